@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_DIRECTORY_URL, parseHostArgs, UsageError } from './args';
+
+describe('host command line', () => {
+  const env = { HOME: '/home/v', XDG_DATA_HOME: '/home/v/.data' };
+
+  it('defaults to a free port, a window, the data home and the maker directory', () => {
+    const o = parseHostArgs([], env);
+    expect(o).toMatchObject({ port: 0, window: true, dataDir: '/home/v/.data/zorva-glacio', directoryUrl: DEFAULT_DIRECTORY_URL });
+  });
+
+  it('takes the data folder from the environment, the command line winning', () => {
+    expect(parseHostArgs([], { ...env, ZORVA_GLACIO_DATA_DIR: '/tmp/a' }).dataDir).toBe('/tmp/a');
+    expect(parseHostArgs(['--data-dir', '/tmp/b'], { ...env, ZORVA_GLACIO_DATA_DIR: '/tmp/a' }).dataDir).toBe('/tmp/b');
+  });
+
+  it('reads every option', () => {
+    const o = parseHostArgs(['--port', '8123', '--no-window', '--directory-url', 'http://127.0.0.1:9000/'], env);
+    expect(o).toMatchObject({ port: 8123, window: false, directoryUrl: 'http://127.0.0.1:9000' });
+  });
+
+  it.each([[['--port', 'abc']], [['--port', '70000']], [['--directory-url', 'ftp://x']], [['--bogus']], [['--data-dir']]])('refuses %j', (argv) => {
+    expect(() => parseHostArgs(argv, env)).toThrow(UsageError);
+  });
+});

@@ -1,0 +1,81 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { CdpConnection } from './cdp';
+import { ChromiumWindowManager } from './windowManager';
+
+const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The browser named by the setting, else the first Chromium found on PATH. */
+export function findChromium(configured: string | undefined, env: NodeJS.ProcessEnv = process.env): string | undefined {
+  if (configured) return isExecutable(configured) ? configured : undefined;
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    for (const name of candidates) {
+      const full = path.join(dir, name);
+      if (isExecutable(full)) return full;
+    }
+  }
+  return undefined;
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export interface SavedBounds {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface LaunchedWindow {
+  readonly manager: ChromiumWindowManager;
+  readonly process: ChildProcess;
+  /** Resolves with the exit code when the window's browser ends. */
+  readonly exited: Promise<number | null>;
+  /** The last lines the browser printed, to explain a window that would not open. */
+  readonly output: () => string;
+}
+
+/**
+ * Opens the page in an application window of its own (no tabs, no address bar), with a profile
+ * inside the data folder so it never touches the user's browser.
+ */
+export function launchWindow(executable: string, url: string, dataDir: string, bounds: SavedBounds): LaunchedWindow {
+  const args = [
+    `--app=${url}`,
+    `--user-data-dir=${path.join(dataDir, 'window-profile')}`,
+    '--remote-debugging-pipe',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    `--window-size=${Math.round(bounds.width)},${Math.round(bounds.height)}`,
+  ];
+  if (!(bounds.x === -1 && bounds.y === -1)) args.push(`--window-position=${Math.round(bounds.x)},${Math.round(bounds.y)}`);
+  // Chromium will not start as root without this; the application's users are not root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] });
+  let tail = '';
+  child.stderr?.setEncoding('utf8');
+  child.stderr?.on('data', (chunk: string) => {
+    tail = (tail + chunk).slice(-4000);
+  });
+  const cdp = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  const exited = new Promise<number | null>((resolve) => {
+    child.once('exit', (code) => resolve(code));
+    child.once('error', () => resolve(null));
+  });
+  const origin = new URL(url).origin;
+  return { manager: new ChromiumWindowManager(cdp, origin), process: child, exited, output: () => tail };
+}

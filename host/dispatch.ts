@@ -1,0 +1,202 @@
+import type { Box, Ports, SqlStatement, SqlValue, SqliteDatabase, HttpRequest, BoxValue } from '../src/platform/ports';
+import type { BridgeErrorInfo, HostInfo } from '../src/platform/bridge/protocol';
+import type { HostWindowManager } from './windowManager';
+
+type Handler = (...params: unknown[]) => unknown;
+
+/** Failures the window caused by what it sent: a wrong method or wrong arguments. */
+export class BridgeRequestError extends Error {
+  override readonly name = 'BridgeRequestError';
+}
+
+/**
+ * What the host does for one window connection. Database handles and running requests belong
+ * to the connection that opened them and end with it, so a reloaded page starts clean.
+ */
+export class BridgeSession {
+  private readonly databases = new Map<number, SqliteDatabase>();
+  private nextHandle = 1;
+  private readonly requests = new Map<number, AbortController>();
+  private readonly handlers: Record<string, Handler>;
+
+  constructor(
+    private readonly ports: Ports,
+    private readonly boxes: BoxRegistry,
+    private readonly windowManager: HostWindowManager,
+    private readonly info: HostInfo,
+  ) {
+    this.handlers = this.buildHandlers();
+  }
+
+  async handle(method: string, params: readonly unknown[]): Promise<unknown> {
+    const handler = Object.hasOwn(this.handlers, method) ? this.handlers[method] : undefined;
+    if (!handler) throw new BridgeRequestError(`unknown method ${method}`);
+    return handler(...params);
+  }
+
+  async close(): Promise<void> {
+    for (const controller of this.requests.values()) controller.abort();
+    this.requests.clear();
+    const open = [...this.databases.values()];
+    this.databases.clear();
+    await Promise.allSettled(open.map((db) => db.close()));
+  }
+
+  private database(handle: unknown): SqliteDatabase {
+    const db = typeof handle === 'number' ? this.databases.get(handle) : undefined;
+    if (!db) throw new BridgeRequestError('database is not open');
+    return db;
+  }
+
+  private buildHandlers(): Record<string, Handler> {
+    const { ports } = this;
+    const wm = this.windowManager;
+    return {
+      'host.info': () => this.info,
+
+      'sqlite.open': async (path) => {
+        const db = await ports.sqlite.open(text(path));
+        const handle = this.nextHandle++;
+        this.databases.set(handle, db);
+        return handle;
+      },
+      'sqlite.run': (h, sql, params) => this.database(h).run(text(sql), sqlParams(params)),
+      'sqlite.query': (h, sql, params) => this.database(h).query(text(sql), sqlParams(params)),
+      'sqlite.batch': (h, statements) => this.database(h).batch(sqlStatements(statements)),
+      'sqlite.exec': (h, script) => this.database(h).exec(text(script)),
+      'sqlite.close': async (h) => {
+        const db = this.database(h);
+        this.databases.delete(h as number);
+        await db.close();
+      },
+
+      'files.list': (dir, glob) => ports.files.list(text(dir), text(glob)),
+      'files.exists': (path) => ports.files.exists(text(path)),
+      'files.read': (path) => ports.files.read(text(path)),
+      'files.write': (path, data) => {
+        if (!(data instanceof Uint8Array)) throw new BridgeRequestError('data must be bytes');
+        return ports.files.write(text(path), data);
+      },
+      'files.delete': (path) => ports.files.delete(text(path)),
+
+      'boxes.init': () => ports.boxes.init(),
+      'boxes.open': async (name) => {
+        const box = await this.boxes.open(text(name));
+        return Object.fromEntries(box.keys().map((key) => [key, box.get(key)]));
+      },
+      'boxes.put': async (name, key, value) => (await this.boxes.open(text(name))).put(text(key), value as BoxValue),
+      'boxes.delete': async (name, key) => (await this.boxes.open(text(name))).delete(text(key)),
+
+      'http.request': async (id, request) => {
+        const controller = new AbortController();
+        const requestId = integer(id);
+        this.requests.set(requestId, controller);
+        try {
+          return await ports.http.request(httpRequest(request, this.info), controller.signal);
+        } finally {
+          this.requests.delete(requestId);
+        }
+      },
+      'http.cancel': (id) => {
+        this.requests.get(integer(id))?.abort();
+      },
+
+      'seal.seal': (plain) => ports.seal.seal(text(plain)),
+      'seal.unseal': (sealed) => ports.seal.unseal(text(sealed)),
+
+      'window.ensureInitialized': () => wm.ensureInitialized(),
+      'window.waitUntilReadyToShow': () => wm.waitUntilReadyToShow(),
+      'window.setMinimumSize': (size) => wm.setMinimumSize(sizeOf(size)),
+      'window.setFlag': (name, on) => wm.setFlag(text(name), on === true),
+      'window.getPosition': () => wm.getPosition(),
+      'window.setPosition': (p) => wm.setPosition(positionOf(p)),
+      'window.getSize': () => wm.getSize(),
+      'window.setSize': (size) => wm.setSize(sizeOf(size)),
+      'window.center': (area) => wm.center(area === undefined ? undefined : areaOf(area)),
+      'window.isMinimized': () => wm.isMinimized(),
+      'window.restore': () => wm.restore(),
+      'window.show': () => wm.show(),
+    };
+  }
+}
+
+/** The host opens each box once, so every connection reads and writes the same copy. */
+export class BoxRegistry {
+  private readonly open_ = new Map<string, Promise<Box>>();
+  constructor(private readonly ports: Ports) {}
+  open(name: string): Promise<Box> {
+    let box = this.open_.get(name);
+    if (!box) {
+      box = this.ports.boxes.init().then(() => this.ports.boxes.open(name));
+      box.catch(() => this.open_.delete(name));
+      this.open_.set(name, box);
+    }
+    return box;
+  }
+}
+
+export function describeError(error: unknown): BridgeErrorInfo {
+  if (error instanceof Error) {
+    const kind = (error as { kind?: unknown }).kind;
+    return { name: error.name, message: error.message, ...(typeof kind === 'string' ? { kind } : {}) };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+function text(value: unknown): string {
+  if (typeof value !== 'string') throw new BridgeRequestError('expected a text');
+  return value;
+}
+
+function integer(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new BridgeRequestError('expected an integer');
+  return value;
+}
+
+function finite(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BridgeRequestError('expected a number');
+  return value;
+}
+
+function sqlParams(value: unknown): SqlValue[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new BridgeRequestError('parameters must be a list');
+  for (const v of value) {
+    if (!(v === null || typeof v === 'number' || typeof v === 'string' || v instanceof Uint8Array)) {
+      throw new BridgeRequestError('a parameter must be null, a number, a text or bytes');
+    }
+  }
+  return value as SqlValue[];
+}
+
+function sqlStatements(value: unknown): SqlStatement[] {
+  if (!Array.isArray(value)) throw new BridgeRequestError('statements must be a list');
+  return value.map((s: unknown) => {
+    const st = s as { sql?: unknown; params?: unknown };
+    return { sql: text(st.sql), params: sqlParams(st.params) };
+  });
+}
+
+function httpRequest(value: unknown, info: HostInfo): HttpRequest {
+  const request = value as HttpRequest;
+  if (typeof request !== 'object' || request === null) throw new BridgeRequestError('request must be an object');
+  const url = new URL(text(request.url));
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new BridgeRequestError('only http and https addresses');
+  // The relaxed check is the host's to grant, for the company servers its settings name.
+  const relaxed = request.relaxedCertificate === true && info.settings.relaxedCertificateHosts.includes(url.hostname.toLowerCase());
+  return { ...request, relaxedCertificate: relaxed };
+}
+
+function sizeOf(value: unknown): { width: number; height: number } {
+  const v = value as { width?: unknown; height?: unknown };
+  return { width: finite(v?.width), height: finite(v?.height) };
+}
+
+function positionOf(value: unknown): { x: number; y: number } {
+  const v = value as { x?: unknown; y?: unknown };
+  return { x: finite(v?.x), y: finite(v?.y) };
+}
+
+function areaOf(value: unknown): { x: number; y: number; width: number; height: number } {
+  return { ...positionOf(value), ...sizeOf(value) };
+}

@@ -1,0 +1,66 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createNodePorts } from '../src/platform/node/index';
+import { UsageError, parseHostArgs, type HostOptions } from './args';
+import { findChromium, launchWindow, type SavedBounds } from './chromium';
+import { startHostServer, type HostServer } from './server';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+async function savedBounds(server: HostServer): Promise<SavedBounds> {
+  const box = await server.boxes.open('baseConfig');
+  const real = (key: string, fallback: number): number => {
+    const v = box.get(key);
+    return v && (v.type === 'real' || v.type === 'int') ? v.value : fallback;
+  };
+  return {
+    x: real('windowX', -1),
+    y: real('windowY', -1),
+    width: Math.max(800, real('windowW', 800)),
+    height: Math.max(600, real('windowH', 600)),
+  };
+}
+
+export async function runHost(options: HostOptions, log: (line: string) => void = console.log): Promise<HostServer> {
+  const ports = createNodePorts(options.dataDir, {
+    settings: { directoryUrl: options.directoryUrl, relaxedCertificateHosts: options.relaxedCertificateHosts },
+  });
+  const server = await startHostServer({ ports, distDir: path.join(projectRoot, 'dist'), port: options.port });
+  log(server.pageUrl);
+
+  if (options.window) {
+    const executable = findChromium(options.chromiumPath);
+    if (!executable) {
+      log('Chromium was not found (set CHROMIUM_PATH or --chromium); open the address above in a browser.');
+    } else {
+      const launched = launchWindow(executable, server.pageUrl, options.dataDir, await savedBounds(server));
+      server.useWindow(launched.manager);
+      const startedAt = Date.now();
+      void launched.exited.then(async (code) => {
+        // A browser that ends within moments never showed the window: say why and keep serving.
+        if (Date.now() - startedAt < 3000 && code !== 0) {
+          log(`The window could not be opened (exit code ${String(code)}); open the address above in a browser.`);
+          const output = launched.output().trim();
+          if (output) log(output.split('\n').slice(-5).join('\n'));
+          return;
+        }
+        await server.close();
+        process.exit(0);
+      });
+    }
+  }
+  return server;
+}
+
+const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  try {
+    const server = await runHost(parseHostArgs(process.argv.slice(2)));
+    const stop = () => void server.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  } catch (error) {
+    console.error(error instanceof UsageError ? error.message : error);
+    process.exit(error instanceof UsageError ? 2 : 1);
+  }
+}

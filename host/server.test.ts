@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { createNodePorts } from '../src/platform/node/index';
+import { decodeMessage, encodeMessage } from '../src/platform/bridge/protocol';
+import { startHostServer, type HostServer } from './server';
+
+let dataDir: string;
+let distDir: string;
+let host: HostServer;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-host-'));
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-dist-'));
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>');
+  fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'not for the web');
+  const ports = createNodePorts(dataDir, { settings: { directoryUrl: 'https://directory.example', relaxedCertificateHosts: [] } });
+  host = await startHostServer({ ports, distDir, port: 0 });
+});
+
+afterAll(async () => {
+  await host.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+function connect(url: string, origin?: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url, origin === undefined ? {} : { origin });
+    ws.once('open', () => resolve(ws));
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${String(res.statusCode)}`)));
+    ws.once('error', reject);
+  });
+}
+
+function call(ws: WebSocket, id: number, method: string, ...params: unknown[]): Promise<{ ok: boolean; result?: unknown; error?: { message: string } }> {
+  return new Promise((resolve) => {
+    const onMessage = (data: WebSocket.RawData) => {
+      const reply = decodeMessage(data.toString()) as { id: number; ok: boolean };
+      if (reply.id !== id) return;
+      ws.off('message', onMessage);
+      resolve(reply);
+    };
+    ws.on('message', onMessage);
+    ws.send(encodeMessage({ id, method, params }));
+  });
+}
+
+const bridgeUrl = () => `${host.origin.replace('http:', 'ws:')}/bridge?token=${host.token}`;
+
+describe('the bridge admits only the page the host launched', () => {
+  it('listens on the loopback address alone', () => {
+    expect(host.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(host.pageUrl.startsWith(`${host.origin}/?token=`)).toBe(true);
+  });
+
+  it.each([
+    ['no token', () => `${host.origin.replace('http:', 'ws:')}/bridge`, () => host.origin],
+    ['a wrong token', () => `${host.origin.replace('http:', 'ws:')}/bridge?token=${'x'.repeat(host.token.length)}`, () => host.origin],
+    ['another origin', bridgeUrl, () => 'http://evil.example'],
+    ['no origin at all', bridgeUrl, () => undefined],
+  ])('refuses a connection with %s', async (_case, url, origin) => {
+    await expect(connect(url(), origin())).rejects.toThrow('refused 403');
+  });
+
+  it('answers calls of the launched page, in one message per batch', async () => {
+    const ws = await connect(bridgeUrl(), host.origin);
+    try {
+      const info = await call(ws, 1, 'host.info');
+      expect(info.result).toMatchObject({ settings: { directoryUrl: 'https://directory.example' } });
+      const handle = (await call(ws, 2, 'sqlite.open', 'databases/t.db')).result as number;
+      const batch = await call(ws, 3, 'sqlite.batch', handle, [
+        { sql: 'CREATE TABLE t (a INTEGER, b TEXT)' },
+        { sql: 'INSERT INTO t VALUES (?1, ?2)', params: [1, 'یک'] },
+        { sql: 'INSERT INTO t VALUES (?1, ?2)', params: [2, 'دو'] },
+      ]);
+      expect(batch.ok).toBe(true);
+      const rows = await call(ws, 4, 'sqlite.query', handle, 'SELECT b FROM t WHERE a = ?1', [2]);
+      expect(rows.result).toEqual([{ b: 'دو' }]);
+      const unknown = await call(ws, 5, 'constructor');
+      expect(unknown.ok).toBe(false);
+      const escape = await call(ws, 6, 'files.read', '../secret.txt');
+      expect(escape.ok).toBe(false);
+    } finally {
+      ws.close();
+    }
+  });
+});
+
+describe('the page server', () => {
+  it.each([
+    ['/', 200],
+    ['/some/page', 200],
+    ['/missing.js', 404],
+    ['/..%2f..%2fsecret.txt', 404],
+  ])('answers %s with %i', async (address, status) => {
+    const res = await fetch(host.origin + address);
+    expect(res.status).toBe(status);
+  });
+
+  it('refuses a request that names another host (a rebound address)', async () => {
+    const http = await import('node:http');
+    const status = await new Promise<number>((resolve) => {
+      const url = new URL(host.origin);
+      http.get({ host: '127.0.0.1', port: url.port, path: '/', headers: { host: 'evil.example' } }, (res) => resolve(res.statusCode ?? 0));
+    });
+    expect(status).toBe(403);
+  });
+});

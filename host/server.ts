@@ -1,0 +1,198 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { Ports } from '../src/platform/ports';
+import { BRIDGE_PATH, TOKEN_PARAM, decodeMessage, encodeMessage, type BridgeCall, type HostInfo } from '../src/platform/bridge/protocol';
+import { BoxRegistry, BridgeSession, describeError } from './dispatch';
+import { DetachedWindowManager, type HostWindowManager } from './windowManager';
+
+export const LOOPBACK = '127.0.0.1';
+
+export interface HostServerOptions {
+  readonly ports: Ports;
+  readonly distDir: string;
+  readonly port: number;
+}
+
+export interface HostServer {
+  /** The application page, launch token included. */
+  readonly pageUrl: string;
+  readonly origin: string;
+  readonly token: string;
+  readonly boxes: BoxRegistry;
+  /** Hands window calls to the window once the host has launched one. */
+  useWindow(manager: HostWindowManager): void;
+  close(): Promise<void>;
+}
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * Serves the built front end and the bridge on the loopback address only. The bridge opens the
+ * machine (database, files, HTTP) to the page, so it admits only the page this host launched:
+ * the connection must carry the launch token and come from the host's own origin.
+ */
+export async function startHostServer(options: HostServerOptions): Promise<HostServer> {
+  const token = randomBytes(32).toString('base64url');
+  const boxes = new BoxRegistry(options.ports);
+  let windowManager: HostWindowManager = new DetachedWindowManager();
+  let windowManaged = false;
+  const sessions = new Set<BridgeSession>();
+
+  const server = http.createServer((req, res) => serveStatic(options.distDir, req, res, allowedHosts));
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, LOOPBACK, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://${LOOPBACK}:${port}`;
+  const allowedHosts = new Set([`${LOOPBACK}:${port}`, `localhost:${port}`]);
+
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', origin);
+    const given = url.searchParams.get(TOKEN_PARAM) ?? '';
+    const refused =
+      url.pathname !== BRIDGE_PATH || req.headers.origin !== origin || !allowedHosts.has(req.headers.host ?? '') || !sameSecret(given, token);
+    if (refused) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const info = (): HostInfo => ({
+        os: options.ports.platform.os,
+        settings: options.ports.settings,
+        windowManaged,
+      });
+      const session = new BridgeSession(options.ports, boxes, {
+        // The session asks for the manager on every call, so a window launched later is used.
+        ensureInitialized: () => windowManager.ensureInitialized(),
+        waitUntilReadyToShow: () => windowManager.waitUntilReadyToShow(),
+        setMinimumSize: (s) => windowManager.setMinimumSize(s),
+        setFlag: (n, on) => windowManager.setFlag(n, on),
+        getPosition: () => windowManager.getPosition(),
+        setPosition: (p) => windowManager.setPosition(p),
+        getSize: () => windowManager.getSize(),
+        setSize: (s) => windowManager.setSize(s),
+        center: (a) => windowManager.center(a),
+        isMinimized: () => windowManager.isMinimized(),
+        restore: () => windowManager.restore(),
+        show: () => windowManager.show(),
+      }, info());
+      sessions.add(session);
+      serveBridge(ws, session, () => sessions.delete(session));
+    });
+  });
+
+  return {
+    pageUrl: `${origin}/?${TOKEN_PARAM}=${token}`,
+    origin,
+    token,
+    boxes,
+    useWindow(manager) {
+      windowManager = manager;
+      windowManaged = true;
+    },
+    async close() {
+      for (const client of wss.clients) client.terminate();
+      await Promise.allSettled([...sessions].map((s) => s.close()));
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function serveBridge(ws: WebSocket, session: BridgeSession, onClose: () => void): void {
+  ws.on('message', async (data, isBinary) => {
+    if (isBinary) return;
+    let call: BridgeCall;
+    try {
+      call = decodeMessage(data.toString()) as BridgeCall;
+      if (typeof call.id !== 'number' || typeof call.method !== 'string' || !Array.isArray(call.params)) return;
+    } catch {
+      return;
+    }
+    let reply: unknown;
+    try {
+      const result = await session.handle(call.method, call.params);
+      reply = { id: call.id, ok: true, result: result ?? null };
+    } catch (error) {
+      reply = { id: call.id, ok: false, error: describeError(error) };
+    }
+    if (ws.readyState === ws.OPEN) ws.send(encodeMessage(reply));
+  });
+  ws.on('close', () => {
+    onClose();
+    void session.close();
+  });
+}
+
+function serveStatic(distDir: string, req: http.IncomingMessage, res: http.ServerResponse, allowedHosts: ReadonlySet<string>): void {
+  // A page of another site that resolves its own name to this address gets nothing.
+  if (!allowedHosts.has(req.headers.host ?? '')) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  const root = path.resolve(distDir);
+  let file = path.resolve(root, '.' + (pathname.endsWith('/') ? pathname + 'index.html' : pathname));
+  if (file !== root && !file.startsWith(root + path.sep)) {
+    res.writeHead(404).end();
+    return;
+  }
+  if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
+    // The application has one page; every other address that is not a file is that page.
+    if (path.extname(pathname) !== '') {
+      res.writeHead(404).end();
+      return;
+    }
+    file = path.join(root, 'index.html');
+  }
+  fs.readFile(file, (error, body) => {
+    if (error) {
+      res.writeHead(error.code === 'ENOENT' ? 404 : 500).end();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': mimeTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': path.basename(file) === 'index.html' ? 'no-store' : 'max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+}

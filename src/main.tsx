@@ -1,0 +1,52 @@
+// The window's entry: connects to the host that launched it, then starts the application on the
+// ports the host offers. This is the one place that knows which platform the window runs on.
+import { createRoot, type Root } from 'react-dom/client';
+import { StrictMode } from 'react';
+import { BridgeConnection } from './platform/bridge/connection';
+import { createBridgePorts } from './platform/bridge/ports';
+import { TOKEN_PARAM, type HostInfo } from './platform/bridge/protocol';
+import { AppStore } from './app/AppStore';
+import { RootApp } from './app/RootApp';
+import { StartupPage } from './app/StartupPage';
+import { startApplication } from './app/startup';
+import { StartupFailure } from './app/StartupFailure';
+
+const TOKEN_KEY = 'zorva-glacio-launch-token';
+
+/** The launch token arrives in the address once; it is kept for reloads and taken out of the address. */
+function launchToken(): string {
+  const url = new URL(window.location.href);
+  const fromUrl = url.searchParams.get(TOKEN_PARAM);
+  if (fromUrl) {
+    sessionStorage.setItem(TOKEN_KEY, fromUrl);
+    url.searchParams.delete(TOKEN_PARAM);
+    window.history.replaceState(null, '', url.pathname + url.search + url.hash);
+    return fromUrl;
+  }
+  return sessionStorage.getItem(TOKEN_KEY) ?? '';
+}
+
+let root: Root | undefined;
+
+async function start(): Promise<void> {
+  root ??= createRoot(document.getElementById('root')!);
+  try {
+    const bridge = await BridgeConnection.connect(window.location, launchToken());
+    const info = await bridge.call<HostInfo>('host.info');
+    const store = new AppStore(createBridgePorts(bridge, info));
+    await startApplication(store, (s) =>
+      root!.render(
+        <StrictMode>
+          <RootApp store={s}>
+            <StartupPage store={s} />
+          </RootApp>
+        </StrictMode>,
+      ),
+    );
+  } catch (error) {
+    console.error(error);
+    root.render(<StartupFailure error={error} onRetry={() => void start()} />);
+  }
+}
+
+void start();

@@ -1,0 +1,109 @@
+import {
+  BRIDGE_PATH,
+  TOKEN_PARAM,
+  decodeMessage,
+  encodeMessage,
+  type BridgeErrorInfo,
+  type BridgeEvent,
+  type BridgeReply,
+} from './protocol';
+import { HttpTransportError, MissingPluginError, type HttpFailureKind } from '../ports';
+
+/** The error a host call failed with, rebuilt in the window with its original name and kind. */
+export class BridgeCallError extends Error {
+  constructor(
+    override readonly name: string,
+    message: string,
+    readonly kind?: string,
+  ) {
+    super(message);
+  }
+}
+
+export class BridgeClosedError extends Error {
+  override readonly name = 'BridgeClosedError';
+  constructor() {
+    super('ارتباط با برنامه قطع شد.');
+  }
+}
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
+/** One WebSocket to the host; calls are matched to replies by id. */
+export class BridgeConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
+  private closed = false;
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.addEventListener('message', (event) => this.receive(event.data));
+    socket.addEventListener('close', () => this.failAll());
+  }
+
+  /** Connects to the host that served this page, presenting the launch token. */
+  static connect(location: { host: string; protocol: string }, token: string): Promise<BridgeConnection> {
+    const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
+    const url = `${scheme}//${location.host}${BRIDGE_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`;
+    return new Promise((resolve, reject) => {
+      const socket = new WebSocket(url);
+      const fail = () => reject(new BridgeClosedError());
+      socket.addEventListener('open', () => {
+        socket.removeEventListener('error', fail);
+        resolve(new BridgeConnection(socket));
+      });
+      socket.addEventListener('error', fail, { once: true });
+    });
+  }
+
+  call<T = unknown>(method: string, ...params: unknown[]): Promise<T> {
+    if (this.closed) return Promise.reject(new BridgeClosedError());
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.socket.send(encodeMessage({ id, method, params }));
+    });
+  }
+
+  on(event: string, listener: (data: unknown) => void): () => void {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+
+  private receive(raw: unknown): void {
+    if (typeof raw !== 'string') return;
+    const message = decodeMessage(raw) as BridgeReply | BridgeEvent;
+    if ('event' in message) {
+      for (const listener of this.listeners.get(message.event) ?? []) listener(message.data);
+      return;
+    }
+    const pending = this.pending.get(message.id);
+    if (!pending) return;
+    this.pending.delete(message.id);
+    if (message.ok) pending.resolve(message.result);
+    else pending.reject(rebuildError(message.error));
+  }
+
+  private failAll(): void {
+    this.closed = true;
+    for (const pending of this.pending.values()) pending.reject(new BridgeClosedError());
+    this.pending.clear();
+  }
+}
+
+const transportKinds: readonly HttpFailureKind[] = ['connectTimeout', 'sendTimeout', 'receiveTimeout', 'cancelled', 'other'];
+
+function rebuildError(info: BridgeErrorInfo): Error {
+  if (info.name === 'HttpTransportError') {
+    const kind = transportKinds.find((k) => k === info.kind) ?? 'other';
+    return new HttpTransportError(kind, info.message);
+  }
+  if (info.name === 'MissingPluginError') return new MissingPluginError(info.message);
+  return new BridgeCallError(info.name, info.message, info.kind);
+}

@@ -1,0 +1,244 @@
+import type {
+  Box,
+  BoxEntries,
+  BoxStorePort,
+  BoxValue,
+  FilesPort,
+  HttpPort,
+  HttpRequest,
+  HttpResponse,
+  MethodChannelPort,
+  Ports,
+  RunResult,
+  SealPort,
+  SqlStatement,
+  SqlValue,
+  SqliteDatabase,
+  SqlitePort,
+  SqlRow,
+  WindowListener,
+  WindowPort,
+  WindowPosition,
+  WindowSize,
+} from '../ports';
+import { HttpTransportError, MissingPluginError } from '../ports';
+import { checkBoxValue } from '../snapshotBox';
+import { WebLinks } from '../web/links';
+import { WebLocation } from '../web/location';
+import { PageWindow } from '../web/pageWindow';
+import { WebPermissions } from '../web/permissions';
+import { PageWindowEvents } from '../web/windowEvents';
+import type { BridgeConnection } from './connection';
+import type { HostInfo } from './protocol';
+
+/** The ports of a window that talks to its host over the bridge. */
+export function createBridgePorts(bridge: BridgeConnection, info: HostInfo): Ports {
+  return {
+    platform: { os: info.os },
+    settings: info.settings,
+    sqlite: new BridgeSqlite(bridge),
+    files: new BridgeFiles(bridge),
+    boxes: new BridgeBoxes(bridge),
+    http: new BridgeHttp(bridge),
+    seal: new BridgeSeal(bridge),
+    window: info.windowManaged ? new HostWindow(bridge) : new PageWindow(),
+    channels: new DesktopChannels(),
+    permissions: new WebPermissions(),
+    location: new WebLocation(),
+    links: new WebLinks(),
+  };
+}
+
+class BridgeSqlite implements SqlitePort {
+  constructor(private readonly bridge: BridgeConnection) {}
+  async open(path: string): Promise<SqliteDatabase> {
+    const handle = await this.bridge.call<number>('sqlite.open', path);
+    return new BridgeDatabase(this.bridge, handle);
+  }
+}
+
+class BridgeDatabase implements SqliteDatabase {
+  constructor(
+    private readonly bridge: BridgeConnection,
+    private readonly handle: number,
+  ) {}
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.bridge.call('sqlite.run', this.handle, sql, params);
+  }
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.bridge.call('sqlite.query', this.handle, sql, params);
+  }
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    if (statements.length === 0) return Promise.resolve([]);
+    return this.bridge.call('sqlite.batch', this.handle, statements);
+  }
+  exec(script: string): Promise<void> {
+    return this.bridge.call('sqlite.exec', this.handle, script);
+  }
+  close(): Promise<void> {
+    return this.bridge.call('sqlite.close', this.handle);
+  }
+}
+
+class BridgeFiles implements FilesPort {
+  constructor(private readonly bridge: BridgeConnection) {}
+  list(dir: string, glob: string): Promise<string[]> {
+    return this.bridge.call('files.list', dir, glob);
+  }
+  exists(path: string): Promise<boolean> {
+    return this.bridge.call('files.exists', path);
+  }
+  read(path: string): Promise<Uint8Array> {
+    return this.bridge.call('files.read', path);
+  }
+  write(path: string, data: Uint8Array): Promise<void> {
+    return this.bridge.call('files.write', path, data);
+  }
+  delete(path: string): Promise<void> {
+    return this.bridge.call('files.delete', path);
+  }
+}
+
+class BridgeBoxes implements BoxStorePort {
+  constructor(private readonly bridge: BridgeConnection) {}
+  init(): Promise<void> {
+    return this.bridge.call('boxes.init');
+  }
+  async open(name: string): Promise<Box> {
+    const entries = await this.bridge.call<BoxEntries>('boxes.open', name);
+    return new BridgeBox(this.bridge, name, entries);
+  }
+}
+
+/** Reads answer from the copy taken at opening; writes go to the host in order over the one socket. */
+class BridgeBox implements Box {
+  private readonly entries: Map<string, BoxValue>;
+  constructor(
+    private readonly bridge: BridgeConnection,
+    readonly name: string,
+    initial: BoxEntries,
+  ) {
+    this.entries = new Map(Object.entries(initial));
+  }
+  get(key: string): BoxValue | undefined {
+    return this.entries.get(key);
+  }
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+  put(key: string, value: BoxValue): Promise<void> {
+    checkBoxValue(value);
+    this.entries.set(key, value);
+    return this.bridge.call('boxes.put', this.name, key, value);
+  }
+  delete(key: string): Promise<void> {
+    this.entries.delete(key);
+    return this.bridge.call('boxes.delete', this.name, key);
+  }
+}
+
+let nextRequestId = 1;
+
+class BridgeHttp implements HttpPort {
+  constructor(private readonly bridge: BridgeConnection) {}
+  request(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    if (signal?.aborted) return Promise.reject(new HttpTransportError('cancelled', 'درخواست لغو شد.'));
+    const requestId = nextRequestId++;
+    const onAbort = () => void this.bridge.call('http.cancel', requestId).catch(() => undefined);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    return this.bridge
+      .call<HttpResponse>('http.request', requestId, request)
+      .finally(() => signal?.removeEventListener('abort', onAbort));
+  }
+}
+
+class BridgeSeal implements SealPort {
+  constructor(private readonly bridge: BridgeConnection) {}
+  seal(plain: string): Promise<string> {
+    return this.bridge.call('seal.seal', plain);
+  }
+  unseal(sealed: string): Promise<string> {
+    return this.bridge.call('seal.unseal', sealed);
+  }
+}
+
+/** No native side answers a method channel on the desktop. */
+class DesktopChannels implements MethodChannelPort {
+  async invoke(channel: string, method: string): Promise<unknown> {
+    throw new MissingPluginError(`No implementation found for method ${method} on channel ${channel}`);
+  }
+}
+
+/** The window the host launched: the host moves and sizes it, the page hears of moves and resizes. */
+class HostWindow implements WindowPort {
+  private readonly events = new PageWindowEvents((size) => void this.setSize(size));
+  constructor(private readonly bridge: BridgeConnection) {}
+  private send<T = void>(method: string, ...params: unknown[]): Promise<T> {
+    return this.bridge.call<T>(`window.${method}`, ...params);
+  }
+  ensureInitialized(): Promise<void> {
+    return this.send('ensureInitialized');
+  }
+  waitUntilReadyToShow(): Promise<void> {
+    return this.send('waitUntilReadyToShow');
+  }
+  async setTitle(title: string): Promise<void> {
+    document.title = title;
+  }
+  async setMinimumSize(size: WindowSize): Promise<void> {
+    this.events.setMinimum(size);
+    await this.send('setMinimumSize', size);
+  }
+  setMinimizable(on: boolean): Promise<void> {
+    return this.send('setFlag', 'minimizable', on);
+  }
+  setMovable(on: boolean): Promise<void> {
+    return this.send('setFlag', 'movable', on);
+  }
+  setClosable(on: boolean): Promise<void> {
+    return this.send('setFlag', 'closable', on);
+  }
+  setResizable(on: boolean): Promise<void> {
+    return this.send('setFlag', 'resizable', on);
+  }
+  setAlwaysOnTop(on: boolean): Promise<void> {
+    return this.send('setFlag', 'alwaysOnTop', on);
+  }
+  setSkipTaskbar(on: boolean): Promise<void> {
+    return this.send('setFlag', 'skipTaskbar', on);
+  }
+  getPosition(): Promise<WindowPosition> {
+    return this.send('getPosition');
+  }
+  setPosition(position: WindowPosition): Promise<void> {
+    return this.send('setPosition', position);
+  }
+  getSize(): Promise<WindowSize> {
+    return this.send('getSize');
+  }
+  setSize(size: WindowSize): Promise<void> {
+    return this.send('setSize', size);
+  }
+  center(): Promise<void> {
+    const area = window.screen as Screen & { availLeft?: number; availTop?: number };
+    return this.send('center', { x: area.availLeft ?? 0, y: area.availTop ?? 0, width: area.availWidth, height: area.availHeight });
+  }
+  isMinimized(): Promise<boolean> {
+    return this.send('isMinimized');
+  }
+  restore(): Promise<void> {
+    return this.send('restore');
+  }
+  show(): Promise<void> {
+    return this.send('show');
+  }
+  async focus(): Promise<void> {
+    window.focus();
+  }
+  addListener(listener: WindowListener): void {
+    this.events.add(listener);
+  }
+  removeListener(listener: WindowListener): void {
+    this.events.remove(listener);
+  }
+}

@@ -1,0 +1,72 @@
+// The messages between the window and the host. One WebSocket carries them all: a call is answered
+// by exactly one reply with the same id; events flow from the host on their own.
+
+import type { HostSettings, OperatingSystem } from '../ports';
+
+export interface BridgeCall {
+  readonly id: number;
+  readonly method: string;
+  readonly params: readonly unknown[];
+}
+
+export interface BridgeErrorInfo {
+  readonly name: string;
+  readonly message: string;
+  /** The failure kind of a transport error, kept so the app can choose its message. */
+  readonly kind?: string;
+}
+
+export type BridgeReply =
+  | { readonly id: number; readonly ok: true; readonly result: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: BridgeErrorInfo };
+
+export interface BridgeEvent {
+  readonly event: string;
+  readonly data?: unknown;
+}
+
+export interface HostInfo {
+  readonly os: OperatingSystem;
+  readonly settings: HostSettings;
+  /** Whether the host launched the window and can move and size it. */
+  readonly windowManaged: boolean;
+}
+
+export const BRIDGE_PATH = '/bridge';
+export const TOKEN_PARAM = 'token';
+
+// Binary data travels inside the JSON as base64, tagged so it comes back as bytes.
+const BYTES_TAG = '$bytes';
+
+export function encodeMessage(message: unknown): string {
+  return JSON.stringify(message, (_key, value: unknown) => {
+    if (value instanceof Uint8Array) return { [BYTES_TAG]: bytesToBase64(value) };
+    return value;
+  });
+}
+
+export function decodeMessage(text: string): unknown {
+  return JSON.parse(text, (_key, value: unknown) => {
+    if (typeof value === 'object' && value !== null && BYTES_TAG in value) {
+      const encoded = (value as Record<string, unknown>)[BYTES_TAG];
+      if (typeof encoded === 'string') return base64ToBytes(encoded);
+    }
+    return value;
+  });
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}

@@ -1,0 +1,68 @@
+import fs from 'node:fs/promises';
+import type { Box, BoxEntries, BoxStorePort } from '../ports';
+import { SnapshotBox, decodeBoxFile, encodeBoxFile } from '../snapshotBox';
+import type { DataFolder } from './dataFolder';
+import { isCode, writeFileAtomic } from './files';
+
+export const BOXES_FOLDER = 'boxes';
+
+const BOX_NAME = /^[A-Za-z0-9]+$/;
+
+export type WarningLog = (message: string) => void;
+
+/**
+ * Settings boxes as files "boxes/<name>.box.json". Each box is opened once per store, so all its
+ * users share one copy in memory and no one overwrites another's writes with an older snapshot.
+ */
+export class NodeBoxStore implements BoxStorePort {
+  private readonly opened = new Map<string, Promise<Box>>();
+
+  constructor(
+    private readonly folder: DataFolder,
+    private readonly warn: WarningLog = (message) => console.warn(message),
+  ) {}
+
+  async init(): Promise<void> {
+    await fs.mkdir(this.folder.resolve(BOXES_FOLDER), { recursive: true });
+  }
+
+  open(name: string): Promise<Box> {
+    if (typeof name !== 'string' || !BOX_NAME.test(name)) {
+      return Promise.reject(new TypeError(`a box name has only letters and digits: ${JSON.stringify(name)}`));
+    }
+    let box = this.opened.get(name);
+    if (!box) {
+      box = this.load(name);
+      box.catch(() => this.opened.delete(name));
+      this.opened.set(name, box);
+    }
+    return box;
+  }
+
+  private async load(name: string): Promise<Box> {
+    const file = this.folder.resolve(`${BOXES_FOLDER}/${name}.box.json`);
+    const entries = await this.readEntries(name, file);
+    return new SnapshotBox(name, entries, (_name, snapshot) => writeFileAtomic(file, encodeBoxFile(snapshot)));
+  }
+
+  private async readEntries(name: string, file: string): Promise<BoxEntries> {
+    let text: string;
+    try {
+      text = await fs.readFile(file, 'utf8');
+    } catch (error) {
+      if (isCode(error, 'ENOENT')) return {};
+      throw error;
+    }
+    try {
+      return decodeBoxFile(text);
+    } catch {
+      // A damaged settings file must not stop the application from starting: keep it for
+      // inspection and begin with an empty box. The parser's message is left out of the log
+      // because it quotes the file's content.
+      const aside = `${file}.bad-${Date.now()}`;
+      await fs.rename(file, aside);
+      this.warn(`settings box "${name}" is not a valid box file; moved it aside to ${this.folder.relative(aside)} and started empty`);
+      return {};
+    }
+  }
+}

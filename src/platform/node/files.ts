@@ -1,0 +1,140 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FilesPort } from '../ports';
+import type { DataFolder } from './dataFolder';
+
+export interface AtomicWriteOptions {
+  /** Permission bits of the new file (before the process's umask). */
+  readonly mode?: number;
+}
+
+/**
+ * Writes `data` to a temporary file beside `absPath`, flushes it to the disk and renames it over
+ * the target, so a crash at any moment leaves either the whole old file or the whole new one.
+ * Missing parent folders are created.
+ */
+export async function writeFileAtomic(absPath: string, data: Uint8Array | string, options: AtomicWriteOptions = {}): Promise<void> {
+  const dir = path.dirname(absPath);
+  await fs.mkdir(dir, { recursive: true });
+  const temp = path.join(dir, `.${path.basename(absPath)}.${randomBytes(6).toString('hex')}.tmp`);
+  const handle = await fs.open(temp, 'wx', options.mode ?? 0o666);
+  try {
+    try {
+      await handle.writeFile(data);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await fs.rename(temp, absPath);
+  } catch (error) {
+    await fs.rm(temp, { force: true }).catch(() => undefined);
+    throw error;
+  }
+  await syncFolder(dir);
+}
+
+/** Makes the rename itself durable; folders cannot be opened for this on every system. */
+async function syncFolder(dir: string): Promise<void> {
+  if (process.platform === 'win32') return;
+  let handle: fs.FileHandle | undefined;
+  try {
+    handle = await fs.open(dir, 'r');
+    await handle.sync();
+  } catch {
+    // Some file systems refuse to sync a folder; the data itself is already on the disk.
+  } finally {
+    await handle?.close();
+  }
+}
+
+/** A plain Uint8Array over the bytes of a Node buffer (copied when the buffer is part of a pool). */
+export function plainBytes(buffer: Uint8Array): Uint8Array {
+  if (buffer.byteOffset === 0 && buffer.byteLength === buffer.buffer.byteLength) {
+    return new Uint8Array(buffer.buffer, 0, buffer.byteLength);
+  }
+  return new Uint8Array(buffer);
+}
+
+/** "**" spans any number of folders (none included), "*" any part of one name, "?" one character. */
+export function globToRegExp(glob: string): RegExp {
+  let source = '';
+  let i = 0;
+  while (i < glob.length) {
+    if (glob.startsWith('**/', i)) {
+      source += '(?:[^/]*/)*';
+      i += 3;
+    } else if (glob.startsWith('**', i)) {
+      source += '.*';
+      i += 2;
+    } else if (glob[i] === '*') {
+      source += '[^/]*';
+      i += 1;
+    } else if (glob[i] === '?') {
+      source += '[^/]';
+      i += 1;
+    } else {
+      source += (glob[i] as string).replace(/[.+^${}()|[\]\\]/g, '\\$&');
+      i += 1;
+    }
+  }
+  return new RegExp(`^${source}$`);
+}
+
+export class NodeFiles implements FilesPort {
+  constructor(private readonly folder: DataFolder) {}
+
+  async list(dir: string, glob: string): Promise<string[]> {
+    const base = this.folder.resolve(dir);
+    const pattern = globToRegExp(glob);
+    const found: string[] = [];
+    const walk = async (absDir: string, relDir: string): Promise<void> => {
+      let entries;
+      try {
+        entries = await fs.readdir(absDir, { withFileTypes: true });
+      } catch (error) {
+        if (isCode(error, 'ENOENT') || isCode(error, 'ENOTDIR')) return;
+        throw error;
+      }
+      for (const entry of entries) {
+        const rel = relDir === '' ? entry.name : `${relDir}/${entry.name}`;
+        const abs = path.join(absDir, entry.name);
+        if (entry.isDirectory()) await walk(abs, rel);
+        else if (entry.isFile() && pattern.test(rel)) found.push(this.folder.relative(abs));
+      }
+    };
+    await walk(base, '');
+    return found.sort();
+  }
+
+  async exists(filePath: string): Promise<boolean> {
+    try {
+      await fs.access(this.folder.resolve(filePath));
+      return true;
+    } catch (error) {
+      if (isCode(error, 'ENOENT') || isCode(error, 'ENOTDIR')) return false;
+      throw error;
+    }
+  }
+
+  async read(filePath: string): Promise<Uint8Array> {
+    return plainBytes(await fs.readFile(this.folder.resolve(filePath)));
+  }
+
+  async write(filePath: string, data: Uint8Array): Promise<void> {
+    await writeFileAtomic(this.folder.resolve(filePath), data);
+  }
+
+  async delete(filePath: string): Promise<void> {
+    try {
+      await fs.unlink(this.folder.resolve(filePath));
+    } catch (error) {
+      if (isCode(error, 'ENOENT')) return;
+      throw error;
+    }
+  }
+}
+
+export function isCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+}

@@ -1,0 +1,49 @@
+import path from 'node:path';
+import type { HostSettings, OperatingSystem, Ports } from '../ports';
+import { NodeBoxStore } from './boxes';
+import { DataFolder } from './dataFolder';
+import { NodeFiles } from './files';
+import { NodeHttp } from './http';
+import { NodeSeal } from './seal';
+import { NodeSqlite } from './sqlite';
+import { InMemoryWindow, grantedPermissions, noChannels, noLinks, noLocation } from './standIns';
+
+export { BOXES_FOLDER, NodeBoxStore } from './boxes';
+export { DataFolder, PathOutsideDataFolderError } from './dataFolder';
+export { NodeFiles, globToRegExp, writeFileAtomic } from './files';
+export { NodeHttp } from './http';
+export { NodeSeal, SEAL_KEY_PATH, UnsealError } from './seal';
+export { NodeSqlite, translateNumberedParams } from './sqlite';
+export { InMemoryWindow } from './standIns';
+
+export interface NodePortsOptions {
+  readonly settings: HostSettings;
+  /** The system to report; the one Node runs on when absent. */
+  readonly os?: OperatingSystem;
+}
+
+export function currentOperatingSystem(platform: NodeJS.Platform = process.platform): OperatingSystem {
+  if (platform === 'darwin') return 'macos';
+  if (platform === 'win32') return 'windows';
+  if (platform === 'android') return 'android';
+  return 'linux';
+}
+
+/** Every port on Node.js, over the data folder `dataDir`. */
+export function createNodePorts(dataDir: string, options: NodePortsOptions): Ports {
+  const folder = new DataFolder(path.resolve(dataDir));
+  return {
+    platform: { os: options.os ?? currentOperatingSystem() },
+    settings: options.settings,
+    sqlite: new NodeSqlite(folder),
+    files: new NodeFiles(folder),
+    boxes: new NodeBoxStore(folder),
+    http: new NodeHttp(folder),
+    seal: new NodeSeal(folder),
+    window: new InMemoryWindow(),
+    channels: noChannels,
+    permissions: grantedPermissions,
+    location: noLocation,
+    links: noLinks,
+  };
+}

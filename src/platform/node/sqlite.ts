@@ -1,0 +1,165 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { RunResult, SqlRow, SqliteDatabase, SqlitePort, SqlStatement, SqlValue } from '../ports';
+import type { DataFolder } from './dataFolder';
+import { plainBytes } from './files';
+
+/** The highest parameter number SQLite accepts by default. */
+const MAX_PARAMETER_NUMBER = 32766;
+const STATEMENT_CACHE_SIZE = 200;
+
+export interface TranslatedSql {
+  readonly sql: string;
+  /** 'numbered' when the text used ?N, 'positional' for plain ?, 'none' for neither. */
+  readonly style: 'none' | 'positional' | 'numbered';
+  /** The highest N of the ?N parameters; 0 unless numbered. */
+  readonly highest: number;
+}
+
+/**
+ * The driver binds only plain "?" and named parameters, so "?N" becomes "@pN" (bound from the
+ * N-th value). Text in string literals, quoted names and comments is copied unchanged.
+ */
+export function translateNumberedParams(sql: string): TranslatedSql {
+  let out = '';
+  let highest = 0;
+  let positional = false;
+  let i = 0;
+  const copyUntil = (end: string, from: number): number => {
+    const close = sql.indexOf(end, from);
+    const stop = close === -1 ? sql.length : close + end.length;
+    out += sql.slice(i, stop);
+    return stop;
+  };
+  while (i < sql.length) {
+    const c = sql[i] as string;
+    if (c === "'" || c === '"' || c === '`') {
+      // A doubled quote inside closes and reopens at once, which copies it the same way.
+      i = copyUntil(c, i + 1);
+    } else if (c === '[') {
+      i = copyUntil(']', i + 1);
+    } else if (c === '-' && sql[i + 1] === '-') {
+      i = copyUntil('\n', i + 2);
+    } else if (c === '/' && sql[i + 1] === '*') {
+      i = copyUntil('*/', i + 2);
+    } else if (c === '?') {
+      let j = i + 1;
+      while (j < sql.length && (sql[j] as string) >= '0' && (sql[j] as string) <= '9') j += 1;
+      if (j === i + 1) {
+        positional = true;
+        out += '?';
+      } else {
+        const n = Number(sql.slice(i + 1, j));
+        if (n < 1 || n > MAX_PARAMETER_NUMBER) throw new RangeError(`parameter ?${sql.slice(i + 1, j)} is out of range`);
+        highest = Math.max(highest, n);
+        out += `@p${n}`;
+      }
+      i = j;
+    } else {
+      out += c;
+      i += 1;
+    }
+  }
+  if (positional && highest > 0) throw new SyntaxError('a statement may use ?N or plain ? parameters, not both');
+  return { sql: out, style: highest > 0 ? 'numbered' : positional ? 'positional' : 'none', highest };
+}
+
+type Driver = Database.Database;
+type Prepared = { readonly statement: Database.Statement; readonly translated: TranslatedSql };
+
+function toDriverValue(value: SqlValue): unknown {
+  if (value === null || typeof value === 'string') return value;
+  // The driver binds every number as a REAL, which turns 5 into "5.0" in a TEXT column and makes
+  // 5 / 2 come out as 2.5; whole numbers are bound as INTEGER as they are everywhere else.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : value;
+  if (value instanceof Uint8Array) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  throw new TypeError(`not an SQL value: ${String(value)}`);
+}
+
+function fromDriverRow(row: Record<string, unknown>): SqlRow {
+  for (const [key, value] of Object.entries(row)) {
+    if (value instanceof Uint8Array) row[key] = plainBytes(value);
+  }
+  return row as SqlRow;
+}
+
+class NodeSqliteDatabase implements SqliteDatabase {
+  private readonly statements = new Map<string, Prepared>();
+
+  constructor(private readonly db: Driver) {}
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.runNow(sql, params);
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const { statement, translated } = this.prepare(sql);
+    const args = bindArgs(translated, params);
+    if (!statement.reader) {
+      statement.run(...args);
+      return [];
+    }
+    return (statement.all(...args) as Record<string, unknown>[]).map(fromDriverRow);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    if (statements.length === 0) return [];
+    // Inside a transaction already begun with BEGIN this becomes a savepoint, still all or none.
+    const all = this.db.transaction(() => statements.map((s) => this.runNow(s.sql, s.params ?? [])));
+    return all();
+  }
+
+  async exec(script: string): Promise<void> {
+    this.db.exec(script);
+  }
+
+  async close(): Promise<void> {
+    this.statements.clear();
+    this.db.close();
+  }
+
+  private runNow(sql: string, params: readonly SqlValue[]): RunResult {
+    const { statement, translated } = this.prepare(sql);
+    const result = statement.run(...bindArgs(translated, params));
+    return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+  }
+
+  private prepare(sql: string): Prepared {
+    const cached = this.statements.get(sql);
+    if (cached) {
+      // Move it to the back so the least recently used statement is the first one dropped.
+      this.statements.delete(sql);
+      this.statements.set(sql, cached);
+      return cached;
+    }
+    const translated = translateNumberedParams(sql);
+    const prepared = { statement: this.db.prepare(translated.sql), translated };
+    this.statements.set(sql, prepared);
+    if (this.statements.size > STATEMENT_CACHE_SIZE) {
+      const oldest = this.statements.keys().next().value as string;
+      this.statements.delete(oldest);
+    }
+    return prepared;
+  }
+}
+
+function bindArgs(translated: TranslatedSql, params: readonly SqlValue[]): unknown[] {
+  if (translated.style !== 'numbered') return params.map(toDriverValue);
+  if (params.length < translated.highest) {
+    throw new RangeError(`the statement uses ?${translated.highest} but ${params.length} parameter(s) were given`);
+  }
+  const named: Record<string, unknown> = {};
+  for (let n = 1; n <= translated.highest; n += 1) named[`p${n}`] = toDriverValue(params[n - 1] as SqlValue);
+  return [named];
+}
+
+export class NodeSqlite implements SqlitePort {
+  constructor(private readonly folder: DataFolder) {}
+
+  async open(filePath: string): Promise<SqliteDatabase> {
+    const absolute = this.folder.resolve(filePath);
+    await fs.mkdir(path.dirname(absolute), { recursive: true });
+    return new NodeSqliteDatabase(new Database(absolute));
+  }
+}

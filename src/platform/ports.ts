@@ -1,0 +1,264 @@
+// The one seam between the application and the machine it runs on. Feature code imports these
+// interfaces only; `node/` implements them for the host and the tests, `bridge/` for the window
+// (calling the host over its WebSocket) and `web/` for what the browser does itself. A phone build
+// would be one more sibling folder.
+
+// ───────────────────────────── platform facts ─────────────────────────────
+
+export type OperatingSystem = 'android' | 'ios' | 'macos' | 'windows' | 'linux';
+
+export interface PlatformInfo {
+  readonly os: OperatingSystem;
+}
+
+/** Settings the host was started with (command line or environment). */
+export interface HostSettings {
+  /** Base address of the maker's directory service, without a trailing "/". */
+  readonly directoryUrl: string;
+  /** Host names of company servers whose certificate is accepted even when it does not verify. */
+  readonly relaxedCertificateHosts: readonly string[];
+}
+
+// ───────────────────────────── SQLite ─────────────────────────────
+
+export type SqlValue = null | number | string | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  /** Bound to ?1, ?2, … in order. */
+  readonly params?: readonly SqlValue[];
+}
+
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+export interface SqliteDatabase {
+  /** One statement that returns no rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** One statement; every row it yields. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * The statements in order inside one transaction: either all of them take effect or none.
+   * An empty list runs nothing. Travels as one message over the bridge.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /** A script of several statements without parameters (schema creation). */
+  exec(script: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqlitePort {
+  /** Opens (creating when absent) the database file at `path`, relative to the data folder. */
+  open(path: string): Promise<SqliteDatabase>;
+}
+
+// ───────────────────────────── files ─────────────────────────────
+
+/** Paths are relative to the application data folder, with "/" between parts. */
+export interface FilesPort {
+  /** Files below `dir` whose path relative to `dir` matches the glob ("**" any folders, "*" any name part). */
+  list(dir: string, glob: string): Promise<string[]>;
+  exists(path: string): Promise<boolean>;
+  read(path: string): Promise<Uint8Array>;
+  /** Writes atomically: a reader sees the whole old file or the whole new one. */
+  write(path: string, data: Uint8Array): Promise<void>;
+  /** Deleting a file that is not there is not an error. */
+  delete(path: string): Promise<void>;
+}
+
+// ───────────────────────────── settings boxes ─────────────────────────────
+
+export type BoxValue =
+  | { readonly type: 'text'; readonly value: string }
+  | { readonly type: 'flag'; readonly value: boolean }
+  | { readonly type: 'int'; readonly value: number }
+  | { readonly type: 'real'; readonly value: number };
+
+export type BoxEntries = Readonly<Record<string, BoxValue>>;
+
+/** An open key-value box. Reads answer from memory; writes reach the disk in the order given. */
+export interface Box {
+  readonly name: string;
+  get(key: string): BoxValue | undefined;
+  keys(): string[];
+  put(key: string, value: BoxValue): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface BoxStorePort {
+  /** Prepares the store (its folder); calling it again does nothing. */
+  init(): Promise<void>;
+  open(name: string): Promise<Box>;
+}
+
+// ───────────────────────────── HTTP ─────────────────────────────
+
+export type HttpMethod = 'GET' | 'POST' | 'HEAD' | 'PUT' | 'DELETE';
+
+export type MultipartPart =
+  | { readonly kind: 'field'; readonly name: string; readonly value: string }
+  /** A file of the data folder, read by whoever sends the request. */
+  | { readonly kind: 'file'; readonly name: string; readonly path: string; readonly filename: string; readonly contentType?: string };
+
+export type HttpBody =
+  | { readonly kind: 'text'; readonly text: string; readonly contentType: string }
+  | { readonly kind: 'form'; readonly fields: readonly (readonly [string, string])[] }
+  | { readonly kind: 'multipart'; readonly parts: readonly MultipartPart[] };
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: HttpBody;
+  /** Redirects followed before the request fails; 5 when absent. */
+  readonly maxRedirects?: number;
+  /** Accept the server's certificate even when it does not verify (only for named company servers). */
+  readonly relaxedCertificate?: boolean;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+  /** The address that answered, after redirects. */
+  readonly url: string;
+}
+
+export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancelled' | 'other';
+
+/** A request that got no HTTP answer. A reply with any status is a response, not this error. */
+export class HttpTransportError extends Error {
+  override readonly name = 'HttpTransportError';
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface HttpPort {
+  request(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
+}
+
+// ───────────────────────────── sealing ─────────────────────────────
+
+/** Seals secrets with a key that never leaves the device's secure key storage. */
+export interface SealPort {
+  seal(plain: string): Promise<string>;
+  /** Fails when the text was not sealed with this device's key or was altered. */
+  unseal(sealed: string): Promise<string>;
+}
+
+// ───────────────────────────── desktop window ─────────────────────────────
+
+export interface WindowPosition {
+  readonly x: number;
+  readonly y: number;
+}
+export interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface WindowListener {
+  onWindowMoved?(): void;
+  onWindowResized?(): void;
+}
+
+/** The desktop window manager. Every call is answered even when no window is shown. */
+export interface WindowPort {
+  ensureInitialized(): Promise<void>;
+  /** Resolves once the window can be shown; leaves full screen, unmaximises and restores it. */
+  waitUntilReadyToShow(): Promise<void>;
+  setTitle(title: string): Promise<void>;
+  setMinimumSize(size: WindowSize): Promise<void>;
+  setMinimizable(on: boolean): Promise<void>;
+  setMovable(on: boolean): Promise<void>;
+  setClosable(on: boolean): Promise<void>;
+  setResizable(on: boolean): Promise<void>;
+  setAlwaysOnTop(on: boolean): Promise<void>;
+  setSkipTaskbar(on: boolean): Promise<void>;
+  getPosition(): Promise<WindowPosition>;
+  setPosition(position: WindowPosition): Promise<void>;
+  getSize(): Promise<WindowSize>;
+  setSize(size: WindowSize): Promise<void>;
+  /** Centres the window on the primary display's work area, keeping its size. */
+  center(): Promise<void>;
+  isMinimized(): Promise<boolean>;
+  restore(): Promise<void>;
+  show(): Promise<void>;
+  focus(): Promise<void>;
+  addListener(listener: WindowListener): void;
+  removeListener(listener: WindowListener): void;
+}
+
+// ───────────────────────────── native channels ─────────────────────────────
+
+/** The error of a method channel whose native side is not there (every channel on the desktop). */
+export class MissingPluginError extends Error {
+  override readonly name = 'MissingPluginError';
+}
+
+export interface MethodChannelPort {
+  invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
+}
+
+// ───────────────────────────── permissions and location ─────────────────────────────
+
+export type PermissionKind = 'locationWhenInUse' | 'microphone';
+
+export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
+
+export interface PermissionsPort {
+  status(kind: PermissionKind): Promise<PermissionStatus>;
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+  openAppSettings(): Promise<boolean>;
+}
+
+export type LocationServiceStatus = 'enabled' | 'disabled';
+
+export interface DevicePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+  readonly timestamp: number;
+}
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export interface LocationPort {
+  isServiceEnabled(): Promise<boolean>;
+  onServiceStatus(listener: (status: LocationServiceStatus) => void): Subscription;
+  currentPosition(options: { readonly highAccuracy: boolean; readonly timeLimitMs: number }): Promise<DevicePosition>;
+  openLocationSettings(): Promise<boolean>;
+}
+
+// ───────────────────────────── links ─────────────────────────────
+
+export interface LinksPort {
+  /** Opens an address outside the application; answers whether it could be opened. */
+  open(url: string): Promise<boolean>;
+}
+
+// ───────────────────────────── all of them ─────────────────────────────
+
+export interface Ports {
+  readonly platform: PlatformInfo;
+  readonly settings: HostSettings;
+  readonly sqlite: SqlitePort;
+  readonly files: FilesPort;
+  readonly boxes: BoxStorePort;
+  readonly http: HttpPort;
+  readonly seal: SealPort;
+  readonly window: WindowPort;
+  readonly channels: MethodChannelPort;
+  readonly permissions: PermissionsPort;
+  readonly location: LocationPort;
+  readonly links: LinksPort;
+}
