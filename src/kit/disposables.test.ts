@@ -198,3 +198,24 @@ describe('refuseBack', () => {
     expect(refuseBack()).toBe(false);
   });
 });
+
+describe('an owner that has ended', () => {
+  it('runs its walk once: a second dispose releases nothing again', () => {
+    const list = new DisposeList();
+    let calls = 0;
+    list.addDisposable(() => calls++);
+    list.disposeAll();
+    list.disposeAll();
+    expect(calls).toBe(1);
+  });
+
+  it('releases a late newcomer at once instead of keeping it alive', () => {
+    const list = new DisposeList();
+    list.disposeAll();
+    let cancelled = false;
+    const subscription = list.addDisposable({ cancel: () => (cancelled = true) });
+    expect(cancelled).toBe(true);
+    expect(subscription).toBeDefined();
+    expect(list.disposables).toEqual([]);
+  });
+});

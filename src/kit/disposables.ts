@@ -83,6 +83,12 @@ function hasMethod<K extends string>(x: unknown, name: K): x is Record<K, () => 
 /** An owner's list of resources, released in insertion order by one walk at the owner's end. */
 export class DisposeList implements DisposeOwner {
   readonly #items: unknown[] = [];
+  #disposed = false;
+
+  /** Whether the walk has run: the owner has ended. */
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
 
   /** The listed objects, in insertion order. */
   get disposables(): readonly unknown[] {
@@ -94,21 +100,34 @@ export class DisposeList implements DisposeOwner {
    * An absent value is ignored; the same object added twice is listed twice.
    */
   addDisposable<T>(x: T): T {
-    if (x !== null && x !== undefined) this.#items.push(x);
+    if (x === null || x === undefined) return x;
+    // An owner that has ended would never release a late newcomer (a subscription made after an
+    // await, say), so it is released at once instead of leaking.
+    if (this.#disposed && !this.#walking) this.disposeOne(x);
+    else this.#items.push(x);
     return x;
   }
+
+  #walking = false;
 
   /**
    * Disposes every listed object in insertion order. When a disposal appends to or removes from this list,
    * the walk stops with a ConcurrentModificationError (objects already walked stay disposed). The list is
-   * not emptied: each owner walks it once, at its end.
+   * not emptied: each owner walks it once, at its end, and a second call does nothing.
    */
   disposeAll(): void {
-    const items = this.#items;
-    const length = items.length;
-    for (let i = 0; i < length; i++) {
-      this.disposeOne(items[i]);
-      if (items.length !== length) throw new ConcurrentModificationError();
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#walking = true;
+    try {
+      const items = this.#items;
+      const length = items.length;
+      for (let i = 0; i < length; i++) {
+        this.disposeOne(items[i]);
+        if (items.length !== length) throw new ConcurrentModificationError();
+      }
+    } finally {
+      this.#walking = false;
     }
   }
 
