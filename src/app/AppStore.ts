@@ -55,7 +55,12 @@ export class AppSettingsStore extends AppStoreBase {
   readonly errorLog = new ObservableList<string>();
 
   get api(): ApiClient {
-    return (this.apiField ??= new ApiClient(this.ports.http));
+    return (this.apiField ??= new ApiClient({
+      http: this.ports.http,
+      location: () => (this as unknown as AppStore).currentAccount,
+      errorLog: this.errorLog,
+      acceptedCertificateHosts: this.ports.settings.relaxedCertificateHosts,
+    }));
   }
 
   get permissions(): PermissionItem[] {

@@ -1,6 +1,189 @@
-import type { HttpPort } from '../platform/ports';
+import type { HttpBody, HttpPort, HttpRequest, HttpResponse } from '../platform/ports';
+import { HttpTransportError } from '../platform/ports';
+import { HttpClientError } from '../kit/httpClientError';
+import { writeJson, type JsonValue } from '../kit/json';
+import { isBlankText } from '../kit/persian';
+import { baseUrlOf, type ServerLocation } from './addresses';
+import { CancelToken } from './CancelToken';
+import { MultipartForm } from './multipart';
 
-/** The company-server client; one lives for the whole process. Its calls are added with the server methods. */
+export const MAX_REDIRECTS = 5;
+
+export type JsonBody = Readonly<Record<string, JsonValue | undefined>>;
+export type CallBody = JsonBody | MultipartForm;
+
+export interface CallOptions {
+  readonly isGet?: boolean;
+  readonly query?: Readonly<Record<string, string | number>>;
+  readonly body?: CallBody;
+  /** A token of the caller's own; without one the call gets a new token that becomes the current one. */
+  readonly token?: CancelToken;
+}
+
+/** What the client needs of the application around it. */
+export interface ApiClientContext {
+  readonly http: HttpPort;
+  /** Where the current account's server is; fails when no account is current. */
+  readonly location: () => ServerLocation;
+  /** The error log, newest first. */
+  readonly errorLog: { insert(index: number, text: string): void };
+  /** Host names of company servers whose certificate is accepted even when it does not verify. */
+  readonly acceptedCertificateHosts: readonly string[];
+  readonly debugLog?: (line: string) => void;
+}
+
+/** The one client through which every request to a company server goes. */
 export class ApiClient {
-  constructor(readonly http: HttpPort) {}
+  /** The token of the latest call that brought none of its own; the synchronisation cancels it. */
+  currentToken: CancelToken | undefined;
+
+  constructor(private readonly context: ApiClientContext) {}
+
+  get baseUrl(): string {
+    return baseUrlOf(this.checkedLocation());
+  }
+
+  /** Sends one server method and answers its decoded reply. */
+  async call(method: string, options: CallOptions = {}): Promise<unknown> {
+    let token = options.token;
+    if (!token) {
+      token = new CancelToken();
+      this.currentToken = token;
+    }
+    let url = `${this.baseUrl}/${method}`;
+    this.debug(url);
+    if (options.query) {
+      const search = new URLSearchParams();
+      for (const [key, value] of Object.entries(options.query)) search.set(key, String(value));
+      url += `?${search.toString()}`;
+    }
+    return this.send({ method: options.isGet ? 'GET' : 'POST', url, headers: { accept: 'application/json' }, body: this.encode(this.withDb(options.body)) }, token);
+  }
+
+  /** The request data: a form passes as it is; a map gets the account's "db" unless it has its own. */
+  withDb(body: CallBody | undefined): CallBody {
+    if (body instanceof MultipartForm) return body;
+    const copy: Record<string, JsonValue | undefined> = { ...(body ?? {}) };
+    if (copy.db === undefined) copy.db = this.checkedLocation().db;
+    return copy;
+  }
+
+  /** A request that is not a server method (directory service, remote documents), with the same handling. */
+  async send(request: HttpRequest, token?: CancelToken): Promise<unknown> {
+    const response = await this.exchange(request, token);
+    return decodeReply(response);
+  }
+
+  /** True only when a HEAD request on the address answers 200; never fails. */
+  async probeUrl(url: string): Promise<boolean> {
+    try {
+      const response = await this.exchange({ method: 'HEAD', url });
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Records the text of a server's error reply first in the error log, then lets the error go on. */
+  onError(error: unknown): void {
+    if (!(error instanceof HttpClientError) || error.kind !== 'serverReply') return;
+    const text = error.reply === undefined ? error.message : replyText(error.reply.data);
+    if (text === undefined || isBlankText(text)) return;
+    this.debug(text);
+    this.context.errorLog.insert(0, text);
+  }
+
+  private async exchange(request: HttpRequest, token?: CancelToken): Promise<HttpResponse> {
+    const host = safeHost(request.url);
+    const full: HttpRequest = {
+      maxRedirects: MAX_REDIRECTS,
+      ...request,
+      relaxedCertificate: host !== undefined && this.context.acceptedCertificateHosts.includes(host),
+    };
+    try {
+      if (token?.isCancelled) throw new HttpTransportError('cancelled', 'the request was cancelled');
+      const response = await this.context.http.request(full, token?.signal);
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpClientError('serverReply', `the server answered ${response.status}`, { status: response.status, data: decodeReply(response) });
+      }
+      return response;
+    } catch (raw) {
+      const error = toClientError(raw);
+      this.onError(error);
+      throw error;
+    }
+  }
+
+  private encode(body: CallBody): HttpBody {
+    if (body instanceof MultipartForm) return { kind: 'multipart', parts: body.parts() };
+    return { kind: 'text', text: writeJson(body), contentType: 'application/json; charset=utf-8' };
+  }
+
+  private checkedLocation(): ServerLocation {
+    const location = this.context.location();
+    if (!location.ip || !location.db) throw new Error('the current account has no server address');
+    return location;
+  }
+
+  private debug(line: string): void {
+    (this.context.debugLog ?? console.debug)(line);
+  }
+}
+
+/** Runs the action again at once when it fails, three attempts in all; the third error goes to the caller. */
+export async function retryAsync<T>(action: () => Promise<T>): Promise<T> {
+  let attemptsLeft = 3;
+  for (;;) {
+    try {
+      return await action();
+    } catch (error) {
+      attemptsLeft--;
+      if (attemptsLeft === 0) throw error;
+    }
+  }
+}
+
+const textDecoder = new TextDecoder();
+
+function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json' || type === 'text/json' || /^[a-z]+\/[^;]*\+json$/.test(type);
+}
+
+/** JSON when the reply says it is JSON, else the reply as text. */
+export function decodeReply(response: HttpResponse): unknown {
+  const text = textDecoder.decode(response.body);
+  if (!isJsonType(response.headers['content-type'])) return text;
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function replyText(data: unknown): string | undefined {
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    const message = (data as Record<string, unknown>).message;
+    return typeof message === 'string' ? message : message === undefined || message === null ? undefined : String(message);
+  }
+  if (typeof data === 'string') return data;
+  return JSON.stringify(data);
+}
+
+function toClientError(error: unknown): unknown {
+  if (error instanceof HttpClientError) return error;
+  if (error instanceof HttpTransportError) return new HttpClientError(error.kind, error.message);
+  if (error instanceof Error && error.name === 'HttpTransportError') {
+    return new HttpClientError(((error as { kind?: string }).kind as HttpClientError['kind']) ?? 'other', error.message);
+  }
+  return error;
+}
+
+function safeHost(url: string): string | undefined {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return undefined;
+  }
 }
