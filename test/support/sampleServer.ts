@@ -1,0 +1,212 @@
+// A company branch server and the maker's directory service in one real HTTP server on 127.0.0.1,
+// speaking their protocols over a small Persian data set. A test double of the peers; never shipped.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface SampleVisitor {
+  readonly username: string;
+  readonly password: string;
+}
+
+export interface SampleBranch {
+  /** The branch code the visitor types. */
+  readonly code: string;
+  readonly database: string;
+  readonly folder: string | null;
+  readonly visitors: readonly SampleVisitor[];
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly headers: http.IncomingHttpHeaders;
+  /** The body as text (JSON, form or multipart as it came). */
+  readonly body: string;
+  /** The server method, for company-server requests. */
+  readonly serverMethod?: string;
+  /** The parsed JSON body, when it was JSON. */
+  readonly json?: unknown;
+}
+
+export interface MethodRequest {
+  readonly branch: SampleBranch;
+  readonly body: Record<string, unknown>;
+  readonly query: Readonly<Record<string, string>>;
+  readonly raw: RecordedRequest;
+}
+
+/** Answers a server method: a value is sent as JSON with status 200. */
+export type MethodHandler = (request: MethodRequest) => unknown;
+
+interface Fault {
+  status: number;
+  reply: unknown;
+  times: number;
+}
+
+export const SAMPLE_APP_VERSION = 160;
+
+export const defaultBranch: SampleBranch = {
+  code: '1001',
+  database: 'glacio_tehran',
+  folder: null,
+  visitors: [{ username: '101', password: 'pass101' }],
+};
+
+/** A reply with this status and body, for a handler that wants to answer an error itself. */
+export class ErrorReply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
+export class SampleServer {
+  readonly requests: RecordedRequest[] = [];
+  /** What the directory service tells of the newest version. */
+  latestVersion = { lastVersion: SAMPLE_APP_VERSION, isForce: false, androidURL: 'https://download.example/app.apk', iosURL: 'https://download.example/app' };
+  private readonly handlers = new Map<string, MethodHandler>();
+  private readonly faults = new Map<string, Fault>();
+  private readonly delays = new Map<string, number>();
+  private readonly hanging = new Set<http.ServerResponse>();
+  /** When set, the directory service answers this status and reply instead of looking the branch up. */
+  directoryFault: { status: number; reply: unknown } | undefined;
+  private server: http.Server | undefined;
+  private port = 0;
+
+  constructor(readonly branches: readonly SampleBranch[] = [defaultBranch]) {
+    this.handle('CheckVisitorPassword', ({ branch, body }) => ({
+      result: branch.visitors.some((v) => v.username === body.visitorId && v.password === body.password),
+    }));
+  }
+
+  /** The address to give the application as the directory service. */
+  get directoryUrl(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** The "host" the directory answers: the company servers live on this same server. */
+  get host(): string {
+    return `127.0.0.1:${this.port}`;
+  }
+
+  handle(method: string, handler: MethodHandler): this {
+    this.handlers.set(method, handler);
+    return this;
+  }
+
+  /** The next `times` calls of the method answer this status and reply. */
+  fail(method: string, status: number, reply: unknown = { message: 'خطای سرور' }, times = 1): this {
+    this.faults.set(method, { status, reply, times });
+    return this;
+  }
+
+  /** Calls of the method answer after this many milliseconds. */
+  slow(method: string, ms: number): this {
+    this.delays.set(method, ms);
+    return this;
+  }
+
+  /** Calls of the method never answer (until the server stops). */
+  hang(method: string): this {
+    this.delays.set(method, Number.POSITIVE_INFINITY);
+    return this;
+  }
+
+  callsOf(method: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.serverMethod === method);
+  }
+
+  async start(port = 0): Promise<this> {
+    this.server = http.createServer((req, res) => void this.serve(req, res));
+    await new Promise<void>((resolve, reject) => {
+      this.server!.once('error', reject);
+      this.server!.listen(port, '127.0.0.1', () => resolve());
+    });
+    this.port = (this.server.address() as AddressInfo).port;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const res of this.hanging) res.destroy();
+    this.hanging.clear();
+    const server = this.server;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private async serve(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks).toString('utf8');
+    const url = new URL(req.url ?? '/', 'http://sample');
+    const query = Object.fromEntries(url.searchParams);
+    const send = (status: number, value: unknown) => {
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(value));
+    };
+
+    const verify = /^\/api\/v1\/verify\/(.*)$/.exec(url.pathname);
+    if (verify) {
+      this.requests.push({ method: req.method ?? '', path: url.pathname, query, headers: req.headers, body });
+      if (this.directoryFault) return send(this.directoryFault.status, this.directoryFault.reply);
+      const code = decodeURIComponent(verify[1]!);
+      const branch = this.branches.find((b) => b.code === code);
+      if (req.method !== 'POST' || !branch) return send(404, { message: 'شعبه یافت نشد' });
+      return send(200, { host: this.host, database: branch.database, folder: branch.folder, ...this.latestVersion });
+    }
+
+    const company = /^\/(?:(.+)\/)?api\/glacio\/v1\/([A-Za-z0-9]+)$/.exec(url.pathname);
+    if (!company) return send(404, { message: 'آدرس نامعتبر است' });
+    const folder = company[1] ?? null;
+    const serverMethod = company[2]!;
+    let json: unknown;
+    if ((req.headers['content-type'] ?? '').startsWith('application/json')) {
+      try {
+        json = JSON.parse(body);
+      } catch {
+        return send(400, { message: 'بدنه نامعتبر است' });
+      }
+    }
+    const record: RecordedRequest = { method: req.method ?? '', path: url.pathname, query, headers: req.headers, body, serverMethod, json };
+    this.requests.push(record);
+
+    const delay = this.delays.get(serverMethod);
+    if (delay === Number.POSITIVE_INFINITY) {
+      this.hanging.add(res);
+      return;
+    }
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+
+    const fault = this.faults.get(serverMethod);
+    if (fault) {
+      if (--fault.times <= 0) this.faults.delete(serverMethod);
+      return send(fault.status, fault.reply);
+    }
+    const fields = (json ?? multipartFields(body, req.headers['content-type'])) as Record<string, unknown>;
+    const branch = this.branches.find((b) => b.folder === folder && (typeof fields.db !== 'string' || b.database === fields.db));
+    if (!branch) return send(404, { message: 'پایگاه داده یافت نشد' });
+    const handler = this.handlers.get(serverMethod);
+    if (!handler) return send(404, { message: `متد ${serverMethod} وجود ندارد` });
+    try {
+      const answer = await handler({ branch, body: fields, query, raw: record });
+      if (answer instanceof ErrorReply) return send(answer.status, answer.body);
+      return send(200, answer ?? {});
+    } catch (error) {
+      return send(500, { message: error instanceof Error ? error.message : String(error) });
+    }
+  }
+}
+
+/** The text fields of a multipart body, enough for handlers to read "db" and the like. */
+export function multipartFields(body: string, contentType: string | undefined): Record<string, string> {
+  const boundary = /boundary=([^;]+)/.exec(contentType ?? '')?.[1];
+  if (!boundary) return {};
+  const fields: Record<string, string> = {};
+  for (const part of body.split(`--${boundary}`)) {
+    const match = /Content-Disposition: form-data; name="([^"]+)"(; filename="[^"]*")?\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*)\r\n$/i.exec(part);
+    if (match && !match[2]) fields[match[1]!] = match[3]!;
+  }
+  return fields;
+}
