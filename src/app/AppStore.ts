@@ -57,7 +57,7 @@ export class AppSettingsStore extends AppStoreBase {
   get api(): ApiClient {
     return (this.apiField ??= new ApiClient({
       http: this.ports.http,
-      location: () => (this as unknown as AppStore).currentAccount,
+      account: () => (this as unknown as AppStore).currentAccount,
       errorLog: this.errorLog,
       acceptedCertificateHosts: this.ports.settings.relaxedCertificateHosts,
     }));

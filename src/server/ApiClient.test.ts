@@ -64,13 +64,13 @@ afterAll(async () => {
 });
 
 let errorLog: string[];
-let location: { ip: string; folder: string; db: string };
+let location: { ip: string; folder: string; db: string; username: string };
 
 function client(): ApiClient {
   const ports = createNodePorts(dataDir, { settings: { directoryUrl: 'https://d.test', relaxedCertificateHosts: [] } });
   return new ApiClient({
     http: ports.http,
-    location: () => location,
+    account: () => location,
     errorLog: { insert: (i, t) => errorLog.splice(i, 0, t) },
     acceptedCertificateHosts: [],
     debugLog: () => undefined,
@@ -80,7 +80,7 @@ function client(): ApiClient {
 beforeEach(() => {
   seen = [];
   errorLog = [];
-  location = { ip: `127.0.0.1:${port}`, folder: '', db: 'branchDb' };
+  location = { ip: `127.0.0.1:${port}`, folder: '', db: 'branchDb', username: 'v1' };
 });
 
 describe('addresses', () => {
@@ -147,7 +147,7 @@ describe('ApiClient.call', () => {
   });
 
   it('fails at once without a server address', async () => {
-    location = { ip: '', folder: '', db: '' };
+    location = { ip: '', folder: '', db: '', username: '' };
     await expect(client().call('Echo')).rejects.toThrow('no server address');
   });
 });
@@ -174,7 +174,7 @@ describe('errors and the error log', () => {
   });
 
   it('a refused connection is a connection failure and logs nothing', async () => {
-    location = { ip: '127.0.0.1:1', folder: '', db: 'd' };
+    location = { ip: '127.0.0.1:1', folder: '', db: 'd', username: 'v1' };
     const error = (await client().call('Echo').catch((e: unknown) => e)) as HttpClientError;
     expect(error.kind).toBe('other');
     expect(error.isConnectionFailure).toBe(true);

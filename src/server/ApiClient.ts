@@ -3,7 +3,7 @@ import { HttpTransportError } from '../platform/ports';
 import { HttpClientError } from '../kit/httpClientError';
 import { writeJson, type JsonValue } from '../kit/json';
 import { isBlankText } from '../kit/persian';
-import { baseUrlOf, type ServerLocation } from './addresses';
+import { baseUrlOf, type ServerAccount } from './addresses';
 import { CancelToken } from './CancelToken';
 import { MultipartForm } from './multipart';
 
@@ -23,8 +23,8 @@ export interface CallOptions {
 /** What the client needs of the application around it. */
 export interface ApiClientContext {
   readonly http: HttpPort;
-  /** Where the current account's server is; fails when no account is current. */
-  readonly location: () => ServerLocation;
+  /** The current account; fails when none is current. */
+  readonly account: () => ServerAccount;
   /** The error log, newest first. */
   readonly errorLog: { insert(index: number, text: string): void };
   /** Host names of company servers whose certificate is accepted even when it does not verify. */
@@ -119,8 +119,13 @@ export class ApiClient {
     return { kind: 'text', text: writeJson(body), contentType: 'application/json; charset=utf-8' };
   }
 
-  private checkedLocation(): ServerLocation {
-    const location = this.context.location();
+  /** The "visitorId" of the current account. */
+  get visitorId(): string {
+    return this.context.account().username;
+  }
+
+  private checkedLocation(): ServerAccount {
+    const location = this.context.account();
     if (!location.ip || !location.db) throw new Error('the current account has no server address');
     return location;
   }

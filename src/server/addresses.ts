@@ -5,6 +5,13 @@ export interface ServerLocation {
   readonly db: string;
 }
 
+/** The current account as the server calls see it. */
+export interface ServerAccount extends ServerLocation {
+  readonly id?: number | null;
+  /** Sent as "visitorId". */
+  readonly username: string;
+}
+
 export const API_NAME = 'glacio';
 export const API_VERSION = 1;
 

@@ -26,7 +26,7 @@ beforeEach(() => {
   const ports = createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
   client = new ApiClient({
     http: ports.http,
-    location: () => ({ ip: '', db: '' }),
+    account: () => ({ ip: '', db: '', username: '' }),
     errorLog: { insert: (i, t) => errorLog.splice(i, 0, t) },
     acceptedCertificateHosts: [],
     debugLog: () => undefined,
