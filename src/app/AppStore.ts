@@ -104,6 +104,9 @@ export class AppStore extends AppSettingsStore {
   get currentAccount(): Account {
     return this.currentAccountField.value;
   }
+  get hasCurrentAccount(): boolean {
+    return this.currentAccountField.isSet;
+  }
   set currentAccount(account: Account) {
     this.currentAccountField.set(account);
   }

@@ -5,6 +5,7 @@ import { setAppStore } from './AppStore';
 import { prepareDesktopWindow } from './desktopWindow';
 import { buildPermissionItems, readPermissionStatuses } from './permissions';
 import { AppDatabase } from '../data/AppDatabase';
+import { setCurrentAccountSource } from '../data/currentAccount';
 import { isAndroid, isDesktop, isIOS, setHostPlatform } from '../kit/platformTests';
 import { secondsDuration } from '../kit/persian';
 import { installErrorViewBuilder } from '../kit/errorViewBuilder';
@@ -41,13 +42,15 @@ export async function loadAppConfig(store: AppStore, wait: (ms: number) => Promi
 }
 
 export async function openDatabase(store: AppStore): Promise<void> {
-  store.database = await AppDatabase.open(store.ports.sqlite, store.ports.files);
+  store.database = await AppDatabase.open(store.ports.sqlite, store.ports.files, store.ports.seal);
 }
 
 /** Makes the store reachable, prepares the platform and hands over to the root. */
 export async function startApplication(store: AppStore, runRoot: (store: AppStore) => void): Promise<void> {
   setHostPlatform(store.ports.platform.os);
   setAppStore(store);
+  // Records stamp downloads with the current account; they reach it through this source.
+  setCurrentAccountSource(() => (store.hasCurrentAccount ? store.currentAccount : undefined));
   await initApp(store);
   // Portrait only: a phone build asks its platform; a desktop window has no orientation.
   runRoot(store);

@@ -1,21 +1,92 @@
-import type { FilesPort, SqliteDatabase, SqlitePort } from '../platform/ports';
+import type { FilesPort, SealPort, SqliteDatabase, SqlitePort } from '../platform/ports';
+import { DataAccess } from './DataAccess';
+import { DATABASE_FILE, DATABASES_FOLDER, OLD_DATABASES_GLOB, SCHEMA_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { QueuedConnection, SerialQueue, TransactionConnection } from './serialConnection';
 
-export const DATABASES_FOLDER = 'databases';
-export const DATABASE_FILE = 'app-107.db';
+export { DATABASE_FILE, DATABASES_FOLDER, SCHEMA_VERSION } from './schema';
+
+export const NO_MIGRATION_MESSAGE =
+  'There is no migration supplied to update the database to the current version. Aborting the migration.';
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
 
 /**
  * The open local database. Files of earlier schema versions are never migrated: they are deleted
- * before the current file is opened.
+ * before the current file is opened. Every statement of the application passes one queue, which a
+ * transaction holds for its whole run.
  */
-export class AppDatabase {
-  private constructor(readonly db: SqliteDatabase) {}
+export class AppDatabase extends DataAccess {
+  private constructor(
+    private readonly raw: SqliteDatabase,
+    private readonly queue: SerialQueue,
+    seal: SealPort,
+  ) {
+    super(new QueuedConnection(raw, queue), seal);
+  }
 
-  static async open(sqlite: SqlitePort, files: FilesPort): Promise<AppDatabase> {
-    for (const path of await files.list(DATABASES_FOLDER, '**/app-*.db')) {
-      if (path !== `${DATABASES_FOLDER}/${DATABASE_FILE}`) await files.delete(path);
+  /** The same connection as `connection`. */
+  get db(): SqliteDatabase {
+    return this.connection;
+  }
+
+  /** `seal` keeps the branch passwords sealed in the file. */
+  static async open(sqlite: SqlitePort, files: FilesPort, seal: SealPort): Promise<AppDatabase> {
+    for (const path of await files.list(DATABASES_FOLDER, OLD_DATABASES_GLOB)) {
+      if (path !== `${DATABASES_FOLDER}/${DATABASE_FILE}`) {
+        console.debug(`${baseName(path)} deleted!`);
+        await files.delete(path);
+      }
     }
-    const db = await sqlite.open(`${DATABASES_FOLDER}/${DATABASE_FILE}`);
-    await db.run('PRAGMA foreign_keys = ON');
-    return new AppDatabase(db);
+    const raw = await sqlite.open(`${DATABASES_FOLDER}/${DATABASE_FILE}`);
+    try {
+      await prepare(raw);
+    } catch (error) {
+      await raw.close().catch(() => undefined);
+      throw error;
+    }
+    return new AppDatabase(raw, new SerialQueue(), seal);
+  }
+
+  /**
+   * Runs `work` as one transaction: its statements take effect together when it resolves, and none
+   * of them when it fails. No other statement of the application runs until it ends, so `work` must
+   * use the data-access objects of `tx` (not those of the database, which would wait for it) and
+   * await every statement it starts.
+   */
+  transaction<T>(work: (tx: DataAccess) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      await this.raw.run('BEGIN IMMEDIATE');
+      const connection = new TransactionConnection(this.raw);
+      try {
+        const result = await work(new DataAccess(connection, this.seal));
+        connection.end();
+        await this.raw.run('COMMIT');
+        return result;
+      } catch (error) {
+        connection.end();
+        // SQLite may have rolled back already after some errors; the work's error is the one to report.
+        await this.raw.run('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  /** Closes the file after every statement already given. */
+  close(): Promise<void> {
+    return this.connection.close();
+  }
+}
+
+/** Switches foreign keys on, then makes a new file's schema in one transaction or refuses an older one. */
+async function prepare(db: SqliteDatabase): Promise<void> {
+  await db.run('PRAGMA foreign_keys = ON');
+  const version = Number((await db.query('PRAGMA user_version'))[0]?.['user_version'] ?? 0);
+  if (version === 0) {
+    // One batch: a crash half-way leaves a file of version 0 without tables, which the next open makes anew.
+    await db.batch([...SCHEMA_STATEMENTS.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+  } else if (version < SCHEMA_VERSION) {
+    throw new Error(NO_MIGRATION_MESSAGE);
   }
 }

@@ -1,0 +1,149 @@
+// The building blocks every data-access object is made of. Values always travel as numbered
+// parameters (?1, ?2, …); only names of the schema are ever written into statement texts.
+import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/ports';
+import { columnsOf, quoted } from './schema';
+
+export type RowMapper<T> = (row: SqlRow) => T;
+export type ValueMapper<T> = (record: T) => SqlRow;
+
+/** Runs statement texts with their parameters and maps the rows. */
+export class QueryAdapter {
+  constructor(private readonly connection: SqliteDatabase) {}
+
+  /** Every row the statement yields, mapped in its order. */
+  async list<T>(sql: string, params: readonly SqlValue[], mapper: RowMapper<T>): Promise<T[]> {
+    return (await this.connection.query(sql, params)).map(mapper);
+  }
+
+  /** None for no row, the mapped row for one, an error for more. */
+  async single<T>(sql: string, params: readonly SqlValue[], mapper: RowMapper<T>): Promise<T | undefined> {
+    const rows = await this.connection.query(sql, params);
+    if (rows.length > 1) throw new Error(`Query returned more than one row for '${sql}'`);
+    return rows.length === 0 ? undefined : mapper(rows[0] as SqlRow);
+  }
+
+  /** An UPDATE or DELETE. */
+  async statement(sql: string, params: readonly SqlValue[]): Promise<void> {
+    await this.connection.run(sql, params);
+  }
+}
+
+/** The values of a column map in the table's column order; a missing or extra column is a fault of the mapper. */
+function valuesInOrder(table: string, columns: readonly string[], row: SqlRow): SqlValue[] {
+  if (Object.keys(row).length !== columns.length) {
+    throw new Error(`a row of ${table} needs exactly the columns ${columns.join(', ')}; got ${Object.keys(row).join(', ')}`);
+  }
+  return columns.map((column) => {
+    const value = row[column];
+    if (value === undefined) throw new Error(`a row of ${table} has no value for column ${column}`);
+    return value;
+  });
+}
+
+const numbered = (count: number, from = 1): string[] => Array.from({ length: count }, (_, i) => `?${i + from}`);
+
+/** Inserts records into one table, with the conflict strategy abort. */
+export class InsertionAdapter<T> {
+  private readonly columns: readonly string[];
+  private readonly sql: string;
+
+  constructor(
+    private readonly connection: SqliteDatabase,
+    private readonly table: string,
+    private readonly toRow: ValueMapper<T>,
+  ) {
+    this.columns = columnsOf(table);
+    this.sql = `INSERT OR ABORT INTO ${quoted(table)} (${this.columns.map(quoted).join(',')}) VALUES (${numbered(this.columns.length).join(',')})`;
+  }
+
+  /** The insert of one record, for a batch of several statements. */
+  statementFor(record: T): SqlStatement {
+    return { sql: this.sql, params: valuesInOrder(this.table, this.columns, this.toRow(record)) };
+  }
+
+  async insertOne(record: T): Promise<void> {
+    await this.insertOneReturningId(record);
+  }
+
+  /** The row id SQLite gave the new row: its new local key. */
+  async insertOneReturningId(record: T): Promise<number> {
+    const { sql, params } = this.statementFor(record);
+    return (await this.connection.run(sql, params)).lastInsertRowid;
+  }
+
+  /** One batch, all or nothing; an empty list runs nothing at all. */
+  async insertAll(records: readonly T[]): Promise<void> {
+    if (records.length === 0) return;
+    await this.connection.batch(records.map((r) => this.statementFor(r)));
+  }
+}
+
+/** Writes every column of a record over the row with the same `id`, with the conflict strategy abort. */
+export class UpdateAdapter<T> {
+  private readonly columns: readonly string[];
+  private readonly sql: string;
+
+  constructor(
+    private readonly connection: SqliteDatabase,
+    private readonly table: string,
+    private readonly toRow: ValueMapper<T>,
+  ) {
+    this.columns = columnsOf(table);
+    const sets = this.columns.map((c, i) => `${quoted(c)} = ?${i + 1}`);
+    this.sql = `UPDATE OR ABORT ${quoted(table)} SET ${sets.join(', ')} WHERE \`id\` = ?${this.columns.length + 1}`;
+  }
+
+  statementFor(record: T): SqlStatement {
+    const row = this.toRow(record);
+    return { sql: this.sql, params: [...valuesInOrder(this.table, this.columns, row), row['id'] ?? null] };
+  }
+
+  async updateOne(record: T): Promise<void> {
+    const { sql, params } = this.statementFor(record);
+    await this.connection.run(sql, params);
+  }
+}
+
+/** Deletes the row with a record's `id`. */
+export class DeletionAdapter<T> {
+  private readonly sql: string;
+
+  constructor(
+    private readonly connection: SqliteDatabase,
+    table: string,
+    private readonly keyOf: (record: T) => number | undefined,
+  ) {
+    this.sql = `DELETE FROM ${quoted(table)} WHERE \`id\` = ?1`;
+  }
+
+  async deleteOne(record: T): Promise<void> {
+    await this.connection.run(this.sql, [this.keyOf(record) ?? null]);
+  }
+}
+
+/**
+ * Replaces rows as one batch: the delete and every insert take effect together or not at all, so a
+ * failed insert leaves the old rows in place.
+ */
+export async function replaceRows<T>(
+  connection: SqliteDatabase,
+  deletion: SqlStatement,
+  insertion: InsertionAdapter<T>,
+  records: readonly T[],
+): Promise<void> {
+  await connection.batch([deletion, ...records.map((r) => insertion.statementFor(r))]);
+}
+
+const WHOLE_NUMBER_TEXT = /^\s*[+-]?[0-9]+\s*$/;
+
+/** The first column of the first row as a whole number: an integer as it is, a text holding one parsed; else 0. */
+export async function firstIntOrZero(rows: SqlRow[] | Promise<SqlRow[]>): Promise<number> {
+  const first = (await rows)[0];
+  const value = first === undefined ? undefined : Object.values(first)[0];
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value)) {
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n + 0 : 0;
+  }
+  return 0;
+}
