@@ -2,6 +2,8 @@
 // speaking their protocols over a small Persian data set. A test double of the peers; never shipped.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { formatJalaliDate, jalaliNow } from '../../src/kit/jalali';
+import { sampleCities, sampleCustomers, sampleLookups, sampleSettings, smallData, type SampleDataSize } from './sampleData';
 
 export interface SampleVisitor {
   readonly username: string;
@@ -75,10 +77,19 @@ export class SampleServer {
   private server: http.Server | undefined;
   private port = 0;
 
-  constructor(readonly branches: readonly SampleBranch[] = [defaultBranch]) {
+  constructor(
+    readonly branches: readonly SampleBranch[] = [defaultBranch],
+    size: SampleDataSize = smallData,
+  ) {
     this.handle('CheckVisitorPassword', ({ branch, body }) => ({
       result: branch.visitors.some((v) => v.username === body.visitorId && v.password === body.password),
     }));
+    const customers = sampleCustomers(size.customers);
+    this.handle('GetBuyer', () => customers);
+    for (const [method, list] of Object.entries(sampleLookups)) this.handle(method, () => list);
+    this.handle('GetAvarez', () => sampleSettings);
+    this.handle('GetDate', () => ({ date: formatJalaliDate(jalaliNow()) }));
+    this.handle('cities', () => sampleCities);
   }
 
   /** The address to give the application as the directory service. */

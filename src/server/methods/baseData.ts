@@ -1,0 +1,56 @@
+import { AccountSettings } from '../../data/AccountSettings';
+import { Buyer, BuyerDetail, CityBuyer } from '../../data/Buyer';
+import { asJsonMap } from '../../data/json';
+import { BuyerType, City, DalilBargasht, Masir, NP, NoOrderReason, OutOfRouteCity, PriceKind, Senf } from '../../data/lookups';
+import { Tasks, type TasksDao } from '../../data/Tasks';
+import { writeJson, type JsonValue } from '../../kit/json';
+import type { ApiClient } from '../ApiClient';
+import { replyList } from '../replies';
+
+async function listOf<T>(api: ApiClient, method: string, read: (item: unknown) => T, withVisitor: boolean): Promise<T[]> {
+  const reply = await api.call(method, withVisitor ? { body: { visitorId: api.visitorId } } : {});
+  return replyList(reply).map(read);
+}
+
+// Readers stamp each record with the current account, so the rows land in its share of the tables.
+export const getBuyer = (api: ApiClient): Promise<Buyer[]> => listOf(api, 'GetBuyer', Buyer.fromAccountJson, true);
+export const getSanf = (api: ApiClient): Promise<Senf[]> => listOf(api, 'GetSanf', Senf.fromJson, true);
+export const getCity = (api: ApiClient): Promise<City[]> => listOf(api, 'GetCity', City.fromJson, true);
+export const getMasir = (api: ApiClient): Promise<Masir[]> => listOf(api, 'GetMasir', Masir.fromJson, true);
+export const dalilBargasht = (api: ApiClient): Promise<DalilBargasht[]> => listOf(api, 'DalilBargasht', DalilBargasht.fromJson, false);
+export const getPriceKind = (api: ApiClient): Promise<PriceKind[]> => listOf(api, 'GetPriceKind', PriceKind.fromJson, false);
+export const fetchNoOrderReasons = (api: ApiClient): Promise<NoOrderReason[]> => listOf(api, 'NoOrderReasons', NoOrderReason.fromJson, false);
+export const fetchBuyerTypes = (api: ApiClient): Promise<BuyerType[]> => listOf(api, 'buyerTypes', BuyerType.fromJson, false);
+export const getNP = (api: ApiClient): Promise<NP[]> => listOf(api, 'GetNP', NP.fromJson, false);
+export const fetchCities = (api: ApiClient): Promise<OutOfRouteCity[]> => listOf(api, 'cities', OutOfRouteCity.fromJson, false);
+
+/** The account's switches and limits. */
+export async function getAvarez(api: ApiClient): Promise<AccountSettings> {
+  return AccountSettings.fromJson(asJsonMap(await api.call('GetAvarez', { body: { visitorId: api.visitorId } }), 'the settings reply'));
+}
+
+export async function fetchBuyerDetail(api: ApiClient, buyerId: number): Promise<BuyerDetail> {
+  return BuyerDetail.fromJson(await api.call('buyerDetail', { body: { visitorId: api.visitorId, buyerId } }));
+}
+
+/** The customers of a city for an out-of-route visit; not stamped with an account. */
+export async function fetchCityBuyers(api: ApiClient, cityId: number): Promise<CityBuyer[]> {
+  return replyList(await api.call('cityBuyers', { body: { visitorId: api.visitorId, cityId } })).map(CityBuyer.fromJson);
+}
+
+/**
+ * Sends a customer's coordinates. When the call fails in any way it is kept as a queued operation
+ * of the account, for the next synchronisation to send again; the caller sees no error.
+ */
+export async function sendBuyerLocation(
+  api: ApiClient,
+  tasks: TasksDao,
+  accountId: number,
+  params: Readonly<Record<string, JsonValue>>,
+): Promise<void> {
+  try {
+    await api.call('SendBuyerLocation', { body: params });
+  } catch {
+    await tasks.insertTask(new Tasks({ accountId, action: 'SendBuyerLocation', body: writeJson(params) }));
+  }
+}
