@@ -6,8 +6,8 @@ import { BridgeConnection } from './platform/bridge/connection';
 import { createBridgePorts } from './platform/bridge/ports';
 import { TOKEN_PARAM, type HostInfo } from './platform/bridge/protocol';
 import { AppStore } from './app/AppStore';
-import { RootApp } from './app/RootApp';
-import { StartupPage } from './app/StartupPage';
+import { RootApp, ThemedShell } from './app/RootApp';
+import { SplashPage } from './app/SplashPage';
 import { startApplication } from './app/startup';
 import { StartupFailure } from './app/StartupFailure';
 
@@ -28,6 +28,11 @@ function launchToken(): string {
 
 let root: Root | undefined;
 
+/** Starts everything again from the window's first load: the bridge, the application state, start-up. */
+function restart(): void {
+  window.location.reload();
+}
+
 async function start(): Promise<void> {
   root ??= createRoot(document.getElementById('root')!);
   try {
@@ -37,15 +42,17 @@ async function start(): Promise<void> {
     await startApplication(store, (s) =>
       root!.render(
         <StrictMode>
-          <RootApp store={s}>
-            <StartupPage store={s} />
-          </RootApp>
+          <RootApp store={s} home={<SplashPage onRetry={restart} />} />
         </StrictMode>,
       ),
     );
   } catch (error) {
     console.error(error);
-    root.render(<StartupFailure error={error} onRetry={() => void start()} />);
+    root.render(
+      <ThemedShell>
+        <StartupFailure error={error} onRetry={() => void start()} />
+      </ThemedShell>,
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import { asJsonMap, type JsonMap, lenientFlag, lenientInt, lenientText } from './json';
+import { recordText } from './recordText';
 
 type IntKey =
   | 'lastProductsUpdate'
@@ -125,6 +126,10 @@ export class AccountSettings implements AccountSettingsFields {
     const map: Record<string, unknown> = {};
     for (const [key] of KEYS) map[key] = this[key];
     return map as AccountSettingsFields;
+  }
+
+  toString(): string {
+    return recordText(this.toJson());
   }
 }
 

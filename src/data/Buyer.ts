@@ -1,5 +1,6 @@
 import type { SqlRow } from '../platform/ports';
 import { type Brightness, type Color, MaterialColors, shadeForBrightness } from '../kit/colors';
+import { jsonReal } from '../kit/json';
 import { isNotBlankText } from '../kit/persian';
 import { currentAccount } from './currentAccount';
 import {
@@ -13,7 +14,9 @@ import {
   strictInt,
   strictText,
 } from './json';
+import { type RecordMap, recordText } from './recordText';
 import { flagValue, orNull, rowFlag, rowInt, rowOptionalInt, rowReal, rowText } from './rows';
+import { columnsOf } from './schema';
 
 export interface BuyerFields {
   idd?: number | undefined;
@@ -213,6 +216,21 @@ export class Buyer implements BuyerFields {
     };
   }
 
+  /** The customer's fields as a map in column order; the coordinates as reals. */
+  toJson(): RecordMap {
+    const source = this as unknown as Record<string, string | number | boolean | undefined>;
+    const map: Record<string, RecordMap[string]> = {};
+    for (const column of columnsOf('Buyer')) {
+      const value = source[column];
+      map[column] = (REAL_KEYS as readonly string[]).includes(column) ? jsonReal(value as number) : (value ?? null);
+    }
+    return map;
+  }
+
+  toString(): string {
+    return recordText(this.toJson());
+  }
+
   /** While the account does not show national codes, no customer has one. */
   get hasNationalCode(): boolean {
     if (!currentAccount().info?.showCodeMelli) return false;
@@ -346,5 +364,28 @@ export class CityBuyer implements CityBuyerFields {
       hasBrandImage: lenientFlag(map, 'hasBrandImage'),
       hasNationalImage: lenientFlag(map, 'hasNationalImage'),
     });
+  }
+
+  toJson(): RecordMap {
+    return {
+      id: this.id,
+      name: this.name,
+      cityId: this.cityId,
+      cityName: this.cityName,
+      address: this.address,
+      tel: this.tel,
+      brand: this.brand,
+      mobile: this.mobile,
+      codeMeli: this.codeMeli,
+      status: this.status,
+      ghk: this.ghk,
+      avarez: this.avarez,
+      hasBrandImage: this.hasBrandImage,
+      hasNationalImage: this.hasNationalImage,
+    };
+  }
+
+  toString(): string {
+    return recordText(this.toJson());
   }
 }

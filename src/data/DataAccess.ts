@@ -1,6 +1,9 @@
 import type { SealPort, SqliteDatabase } from '../platform/ports';
 import { AccountDao } from './AccountDao';
+import { BOrderDao, BOrderProductDao } from './BOrderDao';
 import { BuyerDao } from './BuyerDao';
+import { CatalogFolderDao, CatalogProductDao } from './CatalogDao';
+import { KalaBatchesDao } from './KalaBatchesDao';
 import {
   BuyerTypeDao,
   CityDao,
@@ -11,6 +14,8 @@ import {
   PriceKindDao,
   SenfDao,
 } from './lookupDaos';
+import { OrderDao, OrderProductDao } from './OrderDao';
+import { ProductDao } from './ProductDao';
 import { TasksDao } from './Tasks';
 
 /**
@@ -29,6 +34,14 @@ export class DataAccess {
   private senfDaoSlot: SenfDao | undefined;
   private noOrderReasonDaoSlot: NoOrderReasonDao | undefined;
   private buyerDaoSlot: BuyerDao | undefined;
+  private productDaoSlot: ProductDao | undefined;
+  private kalaBatchesDaoSlot: KalaBatchesDao | undefined;
+  private catalogFolderDaoSlot: CatalogFolderDao | undefined;
+  private catalogProductDaoSlot: CatalogProductDao | undefined;
+  private orderDaoSlot: OrderDao | undefined;
+  private orderProductDaoSlot: OrderProductDao | undefined;
+  private bOrderDaoSlot: BOrderDao | undefined;
+  private bOrderProductDaoSlot: BOrderProductDao | undefined;
 
   constructor(
     /** For the few counting and lookup queries that other parts run themselves, with numbered parameters. */
@@ -68,5 +81,29 @@ export class DataAccess {
   }
   get buyerDao(): BuyerDao {
     return (this.buyerDaoSlot ??= new BuyerDao(this.connection));
+  }
+  get productDao(): ProductDao {
+    return (this.productDaoSlot ??= new ProductDao(this.connection));
+  }
+  get kalaBatchesDao(): KalaBatchesDao {
+    return (this.kalaBatchesDaoSlot ??= new KalaBatchesDao(this.connection));
+  }
+  get catalogFolderDao(): CatalogFolderDao {
+    return (this.catalogFolderDaoSlot ??= new CatalogFolderDao(this.connection));
+  }
+  get catalogProductDao(): CatalogProductDao {
+    return (this.catalogProductDaoSlot ??= new CatalogProductDao(this.connection));
+  }
+  get orderDao(): OrderDao {
+    return (this.orderDaoSlot ??= new OrderDao(this.connection));
+  }
+  get orderProductDao(): OrderProductDao {
+    return (this.orderProductDaoSlot ??= new OrderProductDao(this.connection));
+  }
+  get bOrderDao(): BOrderDao {
+    return (this.bOrderDaoSlot ??= new BOrderDao(this.connection));
+  }
+  get bOrderProductDao(): BOrderProductDao {
+    return (this.bOrderProductDaoSlot ??= new BOrderProductDao(this.connection));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuantitySplit } from './QuantitySplit';
+import { joinQuantity, QuantitySplit } from './QuantitySplit';
 
 describe('QuantitySplit.of', () => {
   it.each([
@@ -16,5 +16,18 @@ describe('QuantitySplit.of', () => {
     [0, 0, false, 0, 0, false],
   ])('%i units at %i per carton', (count, perCarton, isNegative, whole, part, hasPartUnit) => {
     expect({ ...QuantitySplit.of(count, perCarton) }).toEqual({ isNegative, whole, part, hasPartUnit });
+  });
+});
+
+describe('joinQuantity', () => {
+  it.each([
+    [2, 5, 12, 2, 5, 29],
+    [2, 12, 12, 3, 0, 36], // a full carton of loose units becomes one more carton
+    [0, 13, 12, 0, 13, 13],
+    [4, 0, 1, 4, 0, 4],
+    [3, 2, 0, 3, 2, 5], // no units per carton: cartons of one
+    [3, 1, 0, 4, 0, 4],
+  ])('%i cartons and %i loose at %i per carton', (whole, part, mabna, masterT, slaveT, allT) => {
+    expect(joinQuantity(whole, part, mabna)).toEqual({ masterT, slaveT, allT });
   });
 });

@@ -1,4 +1,5 @@
 import type { Account } from './Account';
+import { AccountSettings } from './AccountSettings';
 
 let source: (() => Account | undefined) | undefined;
 
@@ -23,3 +24,13 @@ export function currentAccount(): Account {
   if (!account) throw new NoCurrentAccountError();
   return account;
 }
+
+/**
+ * The current account's downloaded settings. Before the first download the account has none, and
+ * the rules that follow them go by the defaults (no over-capacity sales, stock as `allT`).
+ */
+export function currentSettings(): AccountSettings {
+  return currentAccount().info ?? DEFAULT_SETTINGS;
+}
+
+const DEFAULT_SETTINGS = new AccountSettings();

@@ -4,6 +4,7 @@
 import type { SqlRow } from '../platform/ports';
 import { currentAccount } from './currentAccount';
 import { asJsonMap, JsonReadError, type JsonMap, lenientInt, lenientText, strictInt, strictIntText, strictText } from './json';
+import { type RecordMap, recordText } from './recordText';
 import { orNull, rowInt, rowOptionalInt, rowText } from './rows';
 
 export interface LookupFields {
@@ -35,6 +36,17 @@ export abstract class LookupRecord {
   }
 }
 
+/** An entry of the seven lists that have a text form (customer kinds have none). */
+abstract class ListedLookupRecord extends LookupRecord {
+  toJson(): RecordMap {
+    return { idd: this.idd ?? null, id: this.id, accountId: this.accountId ?? null, name: this.name };
+  }
+
+  override toString(): string {
+    return recordText(this.toJson());
+  }
+}
+
 function fieldsFromRow(row: SqlRow): LookupFields {
   return { idd: rowOptionalInt(row, 'idd'), id: rowInt(row, 'id'), accountId: rowOptionalInt(row, 'accountId'), name: rowText(row, 'name') };
 }
@@ -46,7 +58,7 @@ function fieldsFromJson(value: unknown, readId: (map: JsonMap, key: string) => n
 }
 
 /** A payment method. */
-export class NP extends LookupRecord {
+export class NP extends ListedLookupRecord {
   static fromRow(row: SqlRow): NP {
     return new NP(fieldsFromRow(row));
   }
@@ -77,7 +89,7 @@ export class BuyerType extends LookupRecord {
  * A price kind. The k-th kind of an account in ascending `id`, counted from 1, stands for the
  * product price column priceFk.
  */
-export class PriceKind extends LookupRecord {
+export class PriceKind extends ListedLookupRecord {
   static fromRow(row: SqlRow): PriceKind {
     return new PriceKind(fieldsFromRow(row));
   }
@@ -87,7 +99,7 @@ export class PriceKind extends LookupRecord {
 }
 
 /** A reason for returning goods. */
-export class DalilBargasht extends LookupRecord {
+export class DalilBargasht extends ListedLookupRecord {
   static fromRow(row: SqlRow): DalilBargasht {
     return new DalilBargasht(fieldsFromRow(row));
   }
@@ -96,7 +108,7 @@ export class DalilBargasht extends LookupRecord {
   }
 }
 
-export class City extends LookupRecord {
+export class City extends ListedLookupRecord {
   static fromRow(row: SqlRow): City {
     return new City(fieldsFromRow(row));
   }
@@ -106,7 +118,7 @@ export class City extends LookupRecord {
 }
 
 /** A visit route. Its server sends the id as a text holding the number. */
-export class Masir extends LookupRecord {
+export class Masir extends ListedLookupRecord {
   static fromRow(row: SqlRow): Masir {
     return new Masir(fieldsFromRow(row));
   }
@@ -116,7 +128,7 @@ export class Masir extends LookupRecord {
 }
 
 /** A trade category of customers. */
-export class Senf extends LookupRecord {
+export class Senf extends ListedLookupRecord {
   static fromRow(row: SqlRow): Senf {
     return new Senf(fieldsFromRow(row));
   }
@@ -126,7 +138,7 @@ export class Senf extends LookupRecord {
 }
 
 /** A reason of a visit without purchase. */
-export class NoOrderReason extends LookupRecord {
+export class NoOrderReason extends ListedLookupRecord {
   static fromRow(row: SqlRow): NoOrderReason {
     return new NoOrderReason(fieldsFromRow(row));
   }
@@ -146,5 +158,13 @@ export class OutOfRouteCity {
   static fromJson(value: unknown): OutOfRouteCity {
     const map = asJsonMap(value, 'a city');
     return new OutOfRouteCity(lenientInt(map, 'id'), lenientText(map, 'name'));
+  }
+
+  toJson(): RecordMap {
+    return { id: this.id, name: this.name };
+  }
+
+  toString(): string {
+    return recordText(this.toJson());
   }
 }

@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, screenshotsOf, startHost, test } from './support/host';
+
+const routes = '.kit-route';
+
+test('a fresh start shows the splash, waits its four seconds and leaves no start page beneath the next one', async ({ page, host }) => {
+  await page.goto(host.url);
+  const splash = page.getByTestId('page-splash');
+  await expect(splash).toBeVisible({ timeout: 15_000 });
+  await expect(splash.getByText('پخش سرد زوروا')).toBeVisible();
+  await expect(page.getByTestId('splash-version')).toHaveText('نسخه : ۱.۶۰ - نیمبو');
+  await expect(page.getByTestId('splash-animation').locator('svg')).toBeVisible();
+
+  // The next page comes no sooner than four seconds after the window started loading.
+  const shownAt = await page.waitForFunction(
+    () => (document.querySelector('[data-testid="page-permissions"]') ? performance.now() : false),
+    undefined,
+    { timeout: 15_000, polling: 'raf' },
+  );
+  expect(await shownAt.jsonValue()).toBeGreaterThanOrEqual(4000);
+
+  // Once the fade has ended, the permissions page is the only route, under its name.
+  await expect(page.locator(routes)).toHaveCount(1);
+  await expect(page.locator(routes)).toHaveAttribute('data-route', 'Permissions');
+  await expect(page.locator(routes)).toHaveAttribute('data-phase', 'shown');
+  await expect(splash).toHaveCount(0);
+
+  // Back now leaves the application: there is no start page to go back to.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('with every permission granted, the branch-account page opens under the name "Home"', async ({ page, context, host }) => {
+  await context.grantPermissions(['geolocation', 'microphone'], { origin: host.origin });
+  await page.goto(host.url);
+  await expect(page.getByTestId('page-accounts')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(routes)).toHaveCount(1);
+  await expect(page.locator(routes)).toHaveAttribute('data-route', 'Home');
+  await expect(page.getByRole('heading', { name: 'حساب‌های شعبه' }).first()).toBeVisible();
+  await screenshotsOf(page, 'accounts-page');
+});
+
+test('back and Escape are refused while the start page loads', async ({ page, host }) => {
+  await page.goto(host.url);
+  const splash = page.getByTestId('page-splash');
+  await expect(splash).toBeVisible({ timeout: 15_000 });
+  const address = page.url();
+
+  await page.goBack();
+  await expect(splash).toBeVisible();
+  // The refused back put its history entry back.
+  await expect.poll(() => page.evaluate(() => (history.state as { kitRoute?: number } | null)?.kitRoute)).toBe(1);
+  expect(page.url()).toBe(address);
+
+  await page.keyboard.press('Escape');
+  await expect(splash).toBeVisible();
+  await expect(page.locator(routes)).toHaveCount(1);
+
+  await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 15_000 });
+});
+
+test('screenshots of the start page and the page after it', async ({ page, host }) => {
+  // The start page is held still (its clock paused) while it is photographed, then let go.
+  await page.clock.install();
+  await page.goto(host.url);
+  await expect(page.getByTestId('page-splash')).toBeVisible({ timeout: 15_000 });
+  await page.clock.pauseAt(Date.now() + 1200);
+  await screenshotsOf(page, 'start-page');
+  await page.clock.resume();
+  await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(routes)).toHaveCount(1);
+  await screenshotsOf(page, 'permissions-page');
+});
+
+test('a start-up load that fails shows the error with a retry, and the retry starts again', async ({ page }) => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-e2e-'));
+  // A file where the databases folder belongs: the database cannot be opened.
+  fs.writeFileSync(path.join(dataDir, 'databases'), 'not a folder');
+  const host = await startHost(dataDir);
+  try {
+    await page.goto(host.url);
+    const failure = page.getByTestId('splash-failure');
+    await expect(failure).toBeVisible({ timeout: 15_000 });
+    await expect(failure).toContainText('راه‌اندازی برنامه کامل نشد.');
+    await expect(failure).toContainText('مشکلی بوجود آمده، لطفا مجددا تلاش کنید.');
+    await expect(page.getByTestId('page-splash')).toBeVisible();
+    await screenshotsOf(page, 'start-failure');
+
+    fs.rmSync(path.join(dataDir, 'databases'));
+    await failure.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 15_000 });
+    expect(fs.existsSync(path.join(dataDir, 'databases', 'app-107.db'))).toBe(true);
+  } finally {
+    await host.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,73 @@
+import type { SqliteDatabase } from '../platform/ports';
+import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
+import { idListStatement } from './idList';
+import { KalaBatches } from './KalaBatches';
+
+/** The stock batches of the accounts' products (table `KalaBatches`). */
+export class KalaBatchesDao {
+  static readonly FIND_BY_PRODUCT = 'SELECT * FROM KalaBatches WHERE `accountId` = ?1 AND `productId` = ?2 ORDER BY `id`';
+  static readonly FIND_BY_ID = 'SELECT * FROM KalaBatches where accountId = ?1 AND id = ?2';
+  static readonly FIND_BY_IDS_HEAD = 'SELECT * FROM KalaBatches WHERE accountId = ?1 AND id IN (';
+  static readonly FIND_BY_IDS_TAIL = ') ORDER BY `id`';
+  static readonly DELETE_BY_ACCOUNT = 'DELETE FROM KalaBatches where accountId = ?1';
+  static readonly DELETE_BY_PRODUCT = 'DELETE FROM KalaBatches where accountId = ?1 AND `productId` = ?2';
+  static readonly ADD_RESERVED = 'UPDATE KalaBatches SET `allTo` = `allTo` + ?1 where id = ?2 AND accountId = ?3';
+  static readonly SUBTRACT_RESERVED = 'UPDATE KalaBatches SET `allTo` = `allTo` - ?1 where id = ?2 AND accountId = ?3';
+
+  private readonly query: QueryAdapter;
+  private readonly insertion: InsertionAdapter<KalaBatches>;
+
+  constructor(private readonly connection: SqliteDatabase) {
+    this.query = new QueryAdapter(connection);
+    this.insertion = new InsertionAdapter(connection, 'KalaBatches', (b) => b.toRow());
+  }
+
+  /** The product's batches at the account, ascending server id. */
+  findByProduct(accountId: number, productId: number): Promise<KalaBatches[]> {
+    return this.query.list(KalaBatchesDao.FIND_BY_PRODUCT, [accountId, productId], KalaBatches.fromRow);
+  }
+
+  /** The batch or none; two rows of the same account and id are an error. */
+  findById(accountId: number, id: number): Promise<KalaBatches | undefined> {
+    return this.query.single(KalaBatchesDao.FIND_BY_ID, [accountId, id], KalaBatches.fromRow);
+  }
+
+  /** The account's batches of these ids in ascending server id; ids without a row are left out. */
+  findByIds(accountId: number, ids: readonly number[]): Promise<KalaBatches[]> {
+    const sql = idListStatement(KalaBatchesDao.FIND_BY_IDS_HEAD, KalaBatchesDao.FIND_BY_IDS_TAIL, ids);
+    return this.query.list(sql, [accountId, ...ids], KalaBatches.fromRow);
+  }
+
+  /** One batch of statements, all or nothing; an empty list runs nothing. */
+  insertKalaBatches(batches: readonly KalaBatches[]): Promise<void> {
+    return this.insertion.insertAll(batches);
+  }
+
+  deleteByAccount(accountId: number): Promise<void> {
+    return this.query.statement(KalaBatchesDao.DELETE_BY_ACCOUNT, [accountId]);
+  }
+
+  deleteByProduct(accountId: number, productId: number): Promise<void> {
+    return this.query.statement(KalaBatchesDao.DELETE_BY_PRODUCT, [accountId, productId]);
+  }
+
+  /** Replaces all batches of the account in one batch of statements: a failure keeps the old ones. */
+  replaceByAccount(accountId: number, batches: readonly KalaBatches[]): Promise<void> {
+    return replaceRows(this.connection, { sql: KalaBatchesDao.DELETE_BY_ACCOUNT, params: [accountId] }, this.insertion, batches);
+  }
+
+  /** Replaces one product's batches at the account in one batch of statements: a failure keeps the old ones. */
+  replaceByProduct(accountId: number, productId: number, batches: readonly KalaBatches[]): Promise<void> {
+    const deletion = { sql: KalaBatchesDao.DELETE_BY_PRODUCT, params: [accountId, productId] };
+    return replaceRows(this.connection, deletion, this.insertion, batches);
+  }
+
+  addReserved(quantity: number, id: number, accountId: number): Promise<void> {
+    return this.query.statement(KalaBatchesDao.ADD_RESERVED, [quantity, id, accountId]);
+  }
+
+  /** Nothing keeps the figure from going below 0. */
+  subtractReserved(quantity: number, id: number, accountId: number): Promise<void> {
+    return this.query.statement(KalaBatchesDao.SUBTRACT_RESERVED, [quantity, id, accountId]);
+  }
+}

@@ -1,0 +1,80 @@
+import type { SqliteDatabase } from '../platform/ports';
+import { DeletionAdapter, InsertionAdapter, QueryAdapter, UpdateAdapter } from './dao';
+import { Order, OrderProduct } from './Order';
+
+/** The orders stored on the device (table `Order`). */
+export class OrderDao {
+  static readonly FIND_BY_ID = 'SELECT * FROM `Order` where accountId = ?1 AND id = ?2';
+  static readonly FIND_ALL_BY_ACCOUNT = 'SELECT * FROM `Order` WHERE accountId = ?1';
+  static readonly DELETE_BY_ACCOUNT = 'DELETE FROM `Order` WHERE accountId = ?1';
+
+  private readonly query: QueryAdapter;
+  private readonly insertion: InsertionAdapter<Order>;
+  private readonly update: UpdateAdapter<Order>;
+  private readonly deletion: DeletionAdapter<Order>;
+
+  constructor(connection: SqliteDatabase) {
+    this.query = new QueryAdapter(connection);
+    this.insertion = new InsertionAdapter(connection, 'Order', (o) => o.toRow());
+    this.update = new UpdateAdapter(connection, 'Order', (o) => o.toRow());
+    this.deletion = new DeletionAdapter(connection, 'Order', (o) => o.id);
+  }
+
+  /** The account's order with this local id, or none (also for another account's order). */
+  findById(accountId: number, id: number): Promise<Order | undefined> {
+    return this.query.single(OrderDao.FIND_BY_ID, [accountId, id], Order.fromRow);
+  }
+
+  /** The account's orders in the order SQLite gives them. */
+  findAllByAccount(accountId: number): Promise<Order[]> {
+    return this.query.list(OrderDao.FIND_ALL_BY_ACCOUNT, [accountId], Order.fromRow);
+  }
+
+  /** Deletes the account's orders; their lines go with them. */
+  deleteByAccount(accountId: number): Promise<void> {
+    return this.query.statement(OrderDao.DELETE_BY_ACCOUNT, [accountId]);
+  }
+
+  /** The new order's local id. */
+  insertOrder(order: Order): Promise<number> {
+    return this.insertion.insertOneReturningId(order);
+  }
+
+  /** Writes every column over the row with the order's `id`. */
+  updateOrder(order: Order): Promise<void> {
+    return this.update.updateOne(order);
+  }
+
+  /** Deletes the order's row; its lines go with it. */
+  deleteOrder(order: Order): Promise<void> {
+    return this.deletion.deleteOne(order);
+  }
+}
+
+/** The lines of the stored orders (table `OrderProduct`). */
+export class OrderProductDao {
+  static readonly FIND_BY_ORDER = 'SELECT * FROM OrderProduct WHERE orderId = ?1';
+  static readonly DELETE_BY_ORDER = 'DELETE FROM OrderProduct WHERE orderId = ?1';
+
+  private readonly query: QueryAdapter;
+  private readonly insertion: InsertionAdapter<OrderProduct>;
+
+  constructor(connection: SqliteDatabase) {
+    this.query = new QueryAdapter(connection);
+    this.insertion = new InsertionAdapter(connection, 'OrderProduct', (line) => line.toRow());
+  }
+
+  /** The order's lines in the order SQLite gives them. */
+  findByOrder(orderId: number): Promise<OrderProduct[]> {
+    return this.query.list(OrderProductDao.FIND_BY_ORDER, [orderId], OrderProduct.fromRow);
+  }
+
+  deleteByOrder(orderId: number): Promise<void> {
+    return this.query.statement(OrderProductDao.DELETE_BY_ORDER, [orderId]);
+  }
+
+  /** One batch, all or nothing; an empty list runs nothing. */
+  insertOrderProducts(lines: readonly OrderProduct[]): Promise<void> {
+    return this.insertion.insertAll(lines);
+  }
+}

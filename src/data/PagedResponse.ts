@@ -1,0 +1,60 @@
+import { asJsonList, asJsonMap, strictInt } from './json';
+import { Product } from './Product';
+import { type RecordMap, recordText } from './recordText';
+
+/** The paging figures of one page of a paged server list, as the server sends them. */
+export class PageMeta {
+  constructor(
+    readonly currentPage: number,
+    readonly from: number,
+    readonly to: number,
+    /** The number of the last page: the only figure the device reads. */
+    readonly lastPage: number,
+    readonly perPage: number,
+    readonly total: number,
+  ) {}
+
+  /** Strictly: each of the six keys present with a JSON integer. */
+  static fromJson(value: unknown): PageMeta {
+    const map = asJsonMap(value, '"meta"');
+    return new PageMeta(
+      strictInt(map, 'current_page'),
+      strictInt(map, 'from'),
+      strictInt(map, 'to'),
+      strictInt(map, 'last_page'),
+      strictInt(map, 'per_page'),
+      strictInt(map, 'total'),
+    );
+  }
+
+  toJson(): RecordMap {
+    return { currentPage: this.currentPage, from: this.from, to: this.to, lastPage: this.lastPage, perPage: this.perPage, total: this.total };
+  }
+
+  toString(): string {
+    return recordText(this.toJson());
+  }
+}
+
+/** One page of the paged product list. The reader sets no account: the caller stamps the products. */
+export class PagedResponse {
+  constructor(
+    readonly data: readonly Product[],
+    readonly meta: PageMeta,
+  ) {}
+
+  /** "data" must be a list of product objects, "meta" an object of paging figures; anything else fails the page. */
+  static fromJson(value: unknown): PagedResponse {
+    const map = asJsonMap(value, 'a page of products');
+    const data = asJsonList(map['data'], '"data"').map((item) => Product.fromJson(asJsonMap(item, 'a product')));
+    return new PagedResponse(data, PageMeta.fromJson(asJsonMap(map['meta'], '"meta"')));
+  }
+
+  toJson(): RecordMap {
+    return { data: this.data.map((product) => product.toJson()), meta: this.meta.toJson() };
+  }
+
+  toString(): string {
+    return recordText(this.toJson());
+  }
+}

@@ -1,0 +1,212 @@
+import type { SqlRow } from '../platform/ports';
+import type { Brightness, Color } from '../kit/colors';
+import { ComputedValue, ObservableValue } from '../kit/observable';
+import { priceWithTax } from './amounts';
+import { type FieldList, fieldsFromJson, fieldsFromRow, mapOf, rowOf } from './fields';
+import { asJsonMap } from './json';
+import { PRICE_FIELDS, type PriceFields, PricedByKind } from './prices';
+import { QuantitySplit } from './QuantitySplit';
+import type { RecordMap } from './recordText';
+import { countedStock, sellsOverCapacity, unavailableTint } from './stockRules';
+
+export interface ProductFields extends PriceFields {
+  idd?: number | undefined;
+  id: number;
+  accountId?: number | undefined;
+  name: string;
+  groupId: number;
+  groupName: string;
+  hasMaliat: boolean;
+  allT: number;
+  allTo: number;
+  mainUnit: string;
+  slaveUnit: string;
+  mabna: number;
+  priceTolid: number;
+  priceF: number;
+  jfok: boolean;
+  hasBatch: boolean;
+  vazn: number;
+  hajm: number;
+  avarez: number;
+  maliat: number;
+  vosolDays: number;
+}
+
+/** The 45 fields in column order. */
+const FIELDS: FieldList = [
+  ['idd', 'key'],
+  ['id', 'int'],
+  ['accountId', 'key'],
+  ['name', 'text'],
+  ['groupId', 'int'],
+  ['groupName', 'text'],
+  ['hasMaliat', 'flag'],
+  ['allT', 'int'],
+  ['allTo', 'int'],
+  ['mainUnit', 'text'],
+  ['slaveUnit', 'text'],
+  ['mabna', 'int'],
+  ['priceTolid', 'int'],
+  ['priceF', 'int'],
+  ...PRICE_FIELDS,
+  ['jfok', 'flag'],
+  ['hasBatch', 'flag'],
+  ['vazn', 'int'],
+  ['hajm', 'int'],
+  ['avarez', 'real'],
+  ['maliat', 'real'],
+  ['vosolDays', 'int'],
+];
+
+/** A server item is read in this order (the days until payment right after the prices), which decides the first error. */
+const READ_ORDER: FieldList = (() => {
+  const rest = FIELDS.filter(([name]) => name !== 'vosolDays');
+  const at = rest.findIndex(([name]) => name === 'jfok');
+  return [...rest.slice(0, at), ['vosolDays', 'int'], ...rest.slice(at)];
+})();
+
+/** An article that the branch sells, with its stock and prices at one account. */
+export class Product extends PricedByKind implements ProductFields {
+  /** Local key; the database gives it on insert. */
+  declare idd: number | undefined;
+  /** The product's id on the company server. */
+  declare id: number;
+  declare accountId: number | undefined;
+  declare name: string;
+  /** The product's group, which the product list calls its producer. */
+  declare groupId: number;
+  declare groupName: string;
+  /** The product bears duty and VAT. */
+  declare hasMaliat: boolean;
+  /** Stock in loose units (for a batched product the sum over its batches). */
+  declare allT: number;
+  /** Loose units held by orders stored on the device. */
+  declare allTo: number;
+  /** Name of the whole unit (the carton). */
+  declare mainUnit: string;
+  /** Name of the loose unit. */
+  declare slaveUnit: string;
+  /** Loose units per carton; 0 when the server sent none. */
+  declare mabna: number;
+  /** Production unit price, Rial. */
+  declare priceTolid: number;
+  /** Consumer unit price, Rial. */
+  declare priceF: number;
+  /** Passed on from the server; not read on the device. */
+  declare jfok: boolean;
+  /** Sold from stock batches. */
+  declare hasBatch: boolean;
+  /** Weight. */
+  declare vazn: number;
+  /** Volume. */
+  declare hajm: number;
+  /** Duty percentage. */
+  declare avarez: number;
+  /** VAT percentage. */
+  declare maliat: number;
+  /** Days until payment is due. */
+  declare vosolDays: number;
+
+  /** Raised while the product's stock is being refreshed from the server. */
+  readonly stockRefreshing = ObservableValue.create(false);
+
+  #observedAllT: ObservableValue<number> | undefined;
+  #observedAllTo: ObservableValue<number> | undefined;
+  #freeSplit: ComputedValue<QuantitySplit> | undefined;
+  #reservedSplit: ComputedValue<QuantitySplit> | undefined;
+  #totalSplit: ComputedValue<QuantitySplit> | undefined;
+
+  constructor(fields: ProductFields) {
+    super();
+    const source = fields as unknown as Record<string, unknown>;
+    const target = this as unknown as Record<string, unknown>;
+    for (const [name] of FIELDS) target[name] = source[name];
+  }
+
+  /**
+   * One product of a page of the product list, leniently: an absent or null key gives 0, empty text
+   * or false (the local key and the account stay none); a number is cut toward zero for an integer
+   * key; a value of the wrong kind fails. The account is set by the caller.
+   */
+  static fromJson(value: unknown): Product {
+    return new Product(fieldsFromJson(asJsonMap(value, 'a product'), READ_ORDER) as unknown as ProductFields);
+  }
+
+  static fromRow(row: SqlRow): Product {
+    return new Product(fieldsFromRow(row, FIELDS) as unknown as ProductFields);
+  }
+
+  /** The 45 columns in table order, flags as 1 and 0. */
+  toRow(): SqlRow {
+    return rowOf(this, FIELDS);
+  }
+
+  /** The product's fields as a map, in column order. */
+  toJson(): RecordMap {
+    return mapOf(this, FIELDS);
+  }
+
+  /** Observable stock figure, made on first read from `allT`. */
+  get observedAllT(): ObservableValue<number> {
+    return (this.#observedAllT ??= ObservableValue.create(this.allT));
+  }
+
+  /** Observable reserved figure, made on first read from `allTo`. */
+  get observedAllTo(): ObservableValue<number> {
+    return (this.#observedAllTo ??= ObservableValue.create(this.allTo));
+  }
+
+  /** Writes the stock figure and its observable together. */
+  setAllT(value: number): void {
+    this.allT = value;
+    this.#observedAllT?.set(value);
+  }
+
+  /** Writes the reserved figure and its observable together. */
+  setAllTo(value: number): void {
+    this.allTo = value;
+    this.#observedAllTo?.set(value);
+  }
+
+  /** Net stock (observed stock less observed reserved units) in cartons and loose units. */
+  get freeSplit(): ComputedValue<QuantitySplit> {
+    return (this.#freeSplit ??= new ComputedValue(() => QuantitySplit.of(this.observedAllT.value - this.observedAllTo.value, this.mabna)));
+  }
+
+  /** Units held by stored orders, in cartons and loose units. */
+  get reservedSplit(): ComputedValue<QuantitySplit> {
+    return (this.#reservedSplit ??= new ComputedValue(() => QuantitySplit.of(this.observedAllTo.value, this.mabna)));
+  }
+
+  /** The whole stock in cartons and loose units. */
+  get totalSplit(): ComputedValue<QuantitySplit> {
+    return (this.#totalSplit ??= new ComputedValue(() => QuantitySplit.of(this.observedAllT.value, this.mabna)));
+  }
+
+  /** The stock that counts under the account's settings. */
+  get stock(): number {
+    return countedStock(this.allT, this.allTo);
+  }
+
+  /** Whether the product can be ordered: always when the account sells over capacity, else with a stock of at least 1. */
+  get isAvailable(): boolean {
+    return sellsOverCapacity() || this.stock >= 1;
+  }
+
+  /** Whether the product's prices carry duty and VAT. */
+  get hasTax(): boolean {
+    return this.hasMaliat && this.avarez + this.maliat > 0;
+  }
+
+  /** The unit price of the kind with duty and VAT added when the product bears them. */
+  priceWithTaxOfKind(kind: number): number {
+    const price = this.priceOfKind(kind);
+    return this.hasMaliat ? priceWithTax(price, this.avarez, this.maliat) : price;
+  }
+
+  /** None while the product is available, else the light red tint. */
+  stockColor(themeBrightness: Brightness): Color | undefined {
+    return this.isAvailable ? undefined : unavailableTint(themeBrightness);
+  }
+}

@@ -1,0 +1,68 @@
+import type { SqliteDatabase } from '../platform/ports';
+import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
+import { idListStatement } from './idList';
+import { Product } from './Product';
+
+/** The products of the accounts (table `Product`). */
+export class ProductDao {
+  static readonly FIND_ALL_BY_ACCOUNT = 'SELECT * FROM Product WHERE `accountId` = ?1 ORDER BY `id`';
+  static readonly FIND_BY_ID = 'SELECT * FROM Product where id = ?1 AND accountId = ?2 LIMIT 1';
+  static readonly FIND_BY_IDS_HEAD = 'SELECT * FROM Product WHERE accountId = ?1 AND id IN (';
+  static readonly FIND_BY_IDS_TAIL = ') ORDER BY `id`';
+  static readonly DELETE_BY_ACCOUNT = 'DELETE FROM Product WHERE accountId = ?1';
+  static readonly SET_STOCK = 'UPDATE Product SET `allT` = ?1, `allTo` = ?2 WHERE id = ?3 AND accountId = ?4';
+  static readonly ADD_RESERVED = 'UPDATE Product SET `allTo` = `allTo` + ?1 WHERE id = ?2 AND accountId = ?3';
+  static readonly SUBTRACT_RESERVED = 'UPDATE Product SET `allTo` = `allTo` - ?1 WHERE id = ?2 AND accountId = ?3';
+
+  private readonly query: QueryAdapter;
+  private readonly insertion: InsertionAdapter<Product>;
+
+  constructor(private readonly connection: SqliteDatabase) {
+    this.query = new QueryAdapter(connection);
+    this.insertion = new InsertionAdapter(connection, 'Product', (p) => p.toRow());
+  }
+
+  /** The account's products in ascending server id. */
+  findAllByAccount(accountId: number): Promise<Product[]> {
+    return this.query.list(ProductDao.FIND_ALL_BY_ACCOUNT, [accountId], Product.fromRow);
+  }
+
+  /** Note the order: the product's id before the account. */
+  findById(id: number, accountId: number): Promise<Product | undefined> {
+    return this.query.single(ProductDao.FIND_BY_ID, [id, accountId], Product.fromRow);
+  }
+
+  /** The account's products of these ids in ascending server id (not in the given order); ids without a row are left out. */
+  findByIds(accountId: number, ids: readonly number[]): Promise<Product[]> {
+    const sql = idListStatement(ProductDao.FIND_BY_IDS_HEAD, ProductDao.FIND_BY_IDS_TAIL, ids);
+    return this.query.list(sql, [accountId, ...ids], Product.fromRow);
+  }
+
+  /** One batch, all or nothing; an empty list runs nothing. */
+  insertProducts(products: readonly Product[]): Promise<void> {
+    return this.insertion.insertAll(products);
+  }
+
+  deleteByAccount(accountId: number): Promise<void> {
+    return this.query.statement(ProductDao.DELETE_BY_ACCOUNT, [accountId]);
+  }
+
+  /** Replaces the account's products by a downloaded list in one batch: a failure keeps the old ones. */
+  replaceByAccount(accountId: number, products: readonly Product[]): Promise<void> {
+    return replaceRows(this.connection, { sql: ProductDao.DELETE_BY_ACCOUNT, params: [accountId] }, this.insertion, products);
+  }
+
+  setStock(allT: number, allTo: number, id: number, accountId: number): Promise<void> {
+    return this.query.statement(ProductDao.SET_STOCK, [allT, allTo, id, accountId]);
+  }
+
+  /** Holds `quantity` loose units for a stored order. */
+  addReserved(quantity: number, id: number, accountId: number): Promise<void> {
+    return this.query.statement(ProductDao.ADD_RESERVED, [quantity, id, accountId]);
+  }
+
+  /** Gives `quantity` loose units back; nothing keeps the figure from going below 0. */
+  subtractReserved(quantity: number, id: number, accountId: number): Promise<void> {
+    return this.query.statement(ProductDao.SUBTRACT_RESERVED, [quantity, id, accountId]);
+  }
+}
