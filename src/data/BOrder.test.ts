@@ -1,36 +1,18 @@
-import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tempDataDir } from '../../test/support/nodePorts';
 import { writeJson } from '../kit/json';
 import { watchObservable } from '../kit/observable';
-import { createNodePorts } from '../platform/node/index';
-import { Account } from './Account';
-import { AppDatabase } from './AppDatabase';
 import { BOrder, BOrderProduct, type BOrderProductFields, returnDiscountTotal, returnGrossTotal, returnNetTotal } from './BOrder';
 import { firstIntOrZero } from './dao';
 import { JsonReadError } from './json';
 import { storeReturnRequest } from './requestStorage';
 import { RowReadError } from './rows';
+import { withAccounts } from '../../test/support/dataFixtures';
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function withAccounts(): Promise<{ db: AppDatabase; a: number; b: number }> {
-  const dir = tempDataDir();
-  const ports = createNodePorts(dir, { settings: { directoryUrl: 'https://d.test', relaxedCertificateHosts: [] } });
-  const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
-  cleanups.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
-  cleanups.push(() => db.close());
-  const ids: number[] = [];
-  for (const oId of ['a', 'b']) {
-    const account = new Account({ oId, name: oId, username: 'u', password: 'p' });
-    await db.accountDao.saveAccount(account);
-    ids.push(account.id as number);
-  }
-  return { db, a: ids[0] as number, b: ids[1] as number };
-}
 
 function newRequest(accountId: number, fields: Partial<BOrder> = {}): BOrder {
   return new BOrder({
@@ -123,7 +105,7 @@ describe('return amounts and totals', () => {
 
 describe('the return tables', () => {
   it('store a request with all its lines and read them back; only returned lines for the sending', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     const request = newRequest(a, { voice: '/r.aac', dbId: 3, dbName: 'تاریخ گذشته', type: 1, priceP: 2840 });
     const lines = [line({ jfok: true, discount: 12.5 }), line({ id: 8, bAllT: 0 })];
     await storeReturnRequest(db, request, lines);
@@ -135,7 +117,7 @@ describe('the return tables', () => {
   });
 
   it('save a stored request again with a new timestamp and only the new lines', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     const request = newRequest(a);
     await storeReturnRequest(db, request, [line(), line({ id: 8 })]);
     request.description = 'changed';
@@ -147,7 +129,7 @@ describe('the return tables', () => {
   });
 
   it('keep the stored request when saving it again fails, and give the records back their keys', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     const request = newRequest(a);
     await storeReturnRequest(db, request, [line()]);
     await db.connection.run("CREATE TEMP TRIGGER refuse BEFORE INSERT ON BOrderProduct WHEN NEW.id = 666 BEGIN SELECT RAISE(ABORT, 'refused'); END");
@@ -163,7 +145,7 @@ describe('the return tables', () => {
   });
 
   it('delete a request with its lines, and an account’s requests with theirs', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     const [first, second, other] = [newRequest(a), newRequest(a), newRequest(b)];
     for (const request of [first, second, other]) await storeReturnRequest(db, request, [line()]);
     await db.bOrderDao.deleteBOrder(first);
@@ -174,7 +156,7 @@ describe('the return tables', () => {
   });
 
   it('fail the read of a row with a wrong value', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     const request = newRequest(a);
     await storeReturnRequest(db, request, [line()]);
     await db.connection.run("UPDATE BOrderProduct SET discount = 'x'");

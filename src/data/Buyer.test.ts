@@ -1,16 +1,13 @@
-import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tempDataDir } from '../../test/support/nodePorts';
-import { createNodePorts } from '../platform/node/index';
 import { Account } from './Account';
 import { AccountSettings } from './AccountSettings';
-import { AppDatabase } from './AppDatabase';
 import { Buyer, BuyerDetail, CityBuyer } from './Buyer';
 import { BuyerDao } from './BuyerDao';
 import { setCurrentAccountSource } from './currentAccount';
 import { JsonReadError } from './json';
 import { RowReadError } from './rows';
 import { columnsOf } from './schema';
+import { withAccounts } from '../../test/support/dataFixtures';
 
 const cleanups: (() => Promise<void>)[] = [];
 let current: Account;
@@ -24,20 +21,6 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function withAccounts(): Promise<{ db: AppDatabase; a: number; b: number }> {
-  const dir = tempDataDir();
-  const ports = createNodePorts(dir, { settings: { directoryUrl: 'https://d.test', relaxedCertificateHosts: [] } });
-  const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
-  cleanups.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
-  cleanups.push(() => db.close());
-  const ids: number[] = [];
-  for (const oId of ['a', 'b']) {
-    const account = new Account({ oId, name: oId, username: 'u', password: 'p' });
-    await db.accountDao.saveAccount(account);
-    ids.push(account.id as number);
-  }
-  return { db, a: ids[0] as number, b: ids[1] as number };
-}
 
 /** A downloaded customer of account `accountId`. */
 function buyer(accountId: number, json: Record<string, unknown>): Buyer {
@@ -143,7 +126,7 @@ describe('customer rules', () => {
 
 describe('BuyerDao', () => {
   it('stores a downloaded list and reads it back equal, by ascending server id', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await db.buyerDao.insertBuyers([buyer(a, { ...FULL, id: 30 }), buyer(a, { ...FULL, id: 4, isBuyed: false }), buyer(b, { id: 1 })]);
     const found = await db.buyerDao.findAllByAccount(a);
     expect(found.map((x) => x.id)).toEqual([4, 30]);
@@ -152,7 +135,7 @@ describe('BuyerDao', () => {
   });
 
   it('finds one customer of an account by server id, or none', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await db.buyerDao.insertBuyers([buyer(a, { id: 5, name: 'الف' }), buyer(b, { id: 6, name: 'ب' })]);
     expect((await db.buyerDao.findById(a, 5))?.name).toBe('الف');
     expect(await db.buyerDao.findById(a, 6)).toBeUndefined();
@@ -173,7 +156,7 @@ describe('BuyerDao', () => {
   });
 
   it('changes single columns of one customer of one account', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await db.buyerDao.insertBuyers([buyer(a, { id: 5 }), buyer(a, { id: 6 }), buyer(b, { id: 5 })]);
     await db.buyerDao.setBought(1, a, 5);
     await db.buyerDao.setLocation(35.75, 51, 5, a);
@@ -191,7 +174,7 @@ describe('BuyerDao', () => {
   });
 
   it('replaces an account’s customers in one batch: the download resets marks, a failure keeps the old rows', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await db.buyerDao.insertBuyers([buyer(a, { id: 5 }), buyer(b, { id: 5 })]);
     await db.buyerDao.markNoOrder(a, 5);
     const broken = buyer(a, { id: 7 });
@@ -208,7 +191,7 @@ describe('BuyerDao', () => {
   });
 
   it('deletes one account’s customers and inserts nothing for an empty list', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await db.buyerDao.insertBuyers([buyer(a, { id: 5 }), buyer(b, { id: 5 })]);
     await db.buyerDao.deleteByAccount(a);
     await db.buyerDao.insertBuyers([]);

@@ -1,34 +1,17 @@
-import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tempDataDir } from '../../test/support/nodePorts';
-import { createNodePorts } from '../platform/node/index';
-import { Account } from './Account';
 import { AppDatabase } from './AppDatabase';
 import { CatalogFolderNode } from './Catalog';
 import { readCatalogFolder, replaceCatalogTree } from './catalogTree';
 import { firstIntOrZero } from './dao';
 import { JsonReadError } from './json';
 import { Product } from './Product';
+import { withAccounts } from '../../test/support/dataFixtures';
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function withAccounts(): Promise<{ db: AppDatabase; a: number; b: number }> {
-  const dir = tempDataDir();
-  const ports = createNodePorts(dir, { settings: { directoryUrl: 'https://d.test', relaxedCertificateHosts: [] } });
-  const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
-  cleanups.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
-  cleanups.push(() => db.close());
-  const ids: number[] = [];
-  for (const oId of ['a', 'b']) {
-    const account = new Account({ oId, name: oId, username: 'u', password: 'p' });
-    await db.accountDao.saveAccount(account);
-    ids.push(account.id as number);
-  }
-  return { db, a: ids[0] as number, b: ids[1] as number };
-}
 
 const node = (folder: string, childs: unknown[] = [], products: unknown[] = [], extra: object = {}) => ({
   folder,
@@ -79,7 +62,7 @@ describe('storing and browsing the catalogue', () => {
   }
 
   it('stores folders depth first and each folder’s products after the folders below it', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     await replaceCatalogTree(db, a, CatalogFolderNode.fromJson(TREE));
     const rows = await folders(db, a);
     expect(rows.map((r) => r['name'])).toEqual(['', 'A', 'C', 'B']);
@@ -97,7 +80,7 @@ describe('storing and browsing the catalogue', () => {
   });
 
   it('reads the top folder, its children in the server’s order and its products', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     await db.productDao.insertProducts([11, 10, 30].map((id) => Object.assign(Product.fromJson({ id }), { accountId: a })));
     await replaceCatalogTree(db, a, CatalogFolderNode.fromJson(TREE));
     const top = await readCatalogFolder(db, a, 0);
@@ -114,13 +97,13 @@ describe('storing and browsing the catalogue', () => {
   });
 
   it('reads no folder and empty lists for an account without a catalogue', async () => {
-    const { db, b } = await withAccounts();
+    const { db, b } = await withAccounts(cleanups);
     expect(await readCatalogFolder(db, b, 0)).toEqual({ folder: undefined, children: [], productIds: [], products: [] });
     expect((await readCatalogFolder(db, b, 12345)).folder).toBeUndefined();
   });
 
   it('replaces the account’s catalogue, and a failure part way keeps the old one whole', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await replaceCatalogTree(db, a, CatalogFolderNode.fromJson(TREE));
     await replaceCatalogTree(db, b, CatalogFolderNode.fromJson(node('', [], [5])));
     await replaceCatalogTree(db, a, CatalogFolderNode.fromJson(node('', [node('D')], [7])));
@@ -135,7 +118,7 @@ describe('storing and browsing the catalogue', () => {
   });
 
   it('deletes the folders’ products with the account’s folders, and one product id may sit in two folders', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     await replaceCatalogTree(db, a, CatalogFolderNode.fromJson(TREE));
     expect(await firstIntOrZero(db.connection.query('SELECT COUNT(*) FROM CatalogProduct WHERE pId = 10'))).toBe(2);
     await db.catalogFolderDao.deleteByAccount(a);
@@ -143,7 +126,7 @@ describe('storing and browsing the catalogue', () => {
   });
 
   it('fails the lookup of the top folder when an account has two', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     await replaceCatalogTree(db, a, CatalogFolderNode.fromJson(node('', [node('')])));
     await expect(readCatalogFolder(db, a, 0)).rejects.toThrow(/^Query returned more than one row/);
   });

@@ -1,14 +1,11 @@
-import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tempDataDir } from '../../test/support/nodePorts';
-import { createNodePorts } from '../platform/node/index';
 import { Account } from './Account';
 import { AccountSettings } from './AccountSettings';
-import { AppDatabase } from './AppDatabase';
 import { NoCurrentAccountError, setCurrentAccountSource } from './currentAccount';
 import { JsonReadError } from './json';
 import { KalaBatches } from './KalaBatches';
 import { Product } from './Product';
+import { withAccounts } from '../../test/support/dataFixtures';
 
 const cleanups: (() => Promise<void>)[] = [];
 let settings = new AccountSettings();
@@ -24,20 +21,6 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function withAccounts(): Promise<{ db: AppDatabase; a: number; b: number }> {
-  const dir = tempDataDir();
-  const ports = createNodePorts(dir, { settings: { directoryUrl: 'https://d.test', relaxedCertificateHosts: [] } });
-  const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
-  cleanups.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
-  cleanups.push(() => db.close());
-  const ids: number[] = [];
-  for (const oId of ['a', 'b']) {
-    const account = new Account({ oId, name: oId, username: 'u', password: 'p' });
-    await db.accountDao.saveAccount(account);
-    ids.push(account.id as number);
-  }
-  return { db, a: ids[0] as number, b: ids[1] as number };
-}
 
 /** A downloaded batch of account `accountId`. */
 function batch(accountId: number, json: Record<string, unknown> = {}): KalaBatches {
@@ -116,7 +99,7 @@ describe('batch rules', () => {
 
 describe('the batch table', () => {
   it('stores batches and reads them back by product, by id and by ids', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     const first = batch(a, { id: 3, productId: 7, priceF12: 990 });
     await db.kalaBatchesDao.insertKalaBatches([batch(a, { id: 5, productId: 7 }), first, batch(a, { id: 4, productId: 8 }), batch(b, { id: 3 })]);
     expect((await db.kalaBatchesDao.findByProduct(a, 7)).map((x) => x.id)).toEqual([3, 5]);
@@ -127,13 +110,13 @@ describe('the batch table', () => {
   });
 
   it('fails a lookup by id when two rows share the account and id', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     await db.kalaBatchesDao.insertKalaBatches([batch(a, { id: 3 }), batch(a, { id: 3, productId: 8 })]);
     await expect(db.kalaBatchesDao.findById(a, 3)).rejects.toThrow(/^Query returned more than one row for '/);
   });
 
   it('deletes one product’s batches of one account only', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await db.kalaBatchesDao.insertKalaBatches([batch(a, { id: 1, productId: 7 }), batch(a, { id: 2, productId: 8 }), batch(b, { id: 3, productId: 7 })]);
     await db.kalaBatchesDao.deleteByProduct(a, 7);
     expect((await db.kalaBatchesDao.findByIds(a, [1, 2])).map((x) => x.id)).toEqual([2]);
@@ -141,7 +124,7 @@ describe('the batch table', () => {
   });
 
   it('holds and gives back reserved units on one batch', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     await db.kalaBatchesDao.insertKalaBatches([batch(a, { id: 1, allTo: 2 }), batch(a, { id: 2, allTo: 2 })]);
     await db.kalaBatchesDao.addReserved(5, 1, a);
     await db.kalaBatchesDao.subtractReserved(9, 2, a);
@@ -149,7 +132,7 @@ describe('the batch table', () => {
   });
 
   it('replaces the account’s or one product’s batches as one batch of statements', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     await db.kalaBatchesDao.insertKalaBatches([batch(a, { id: 1, productId: 7 }), batch(a, { id: 2, productId: 8 })]);
     await db.kalaBatchesDao.replaceByProduct(a, 7, [batch(a, { id: 3, productId: 7 })]);
     expect((await db.kalaBatchesDao.findByIds(a, [1, 2, 3])).map((x) => x.id)).toEqual([2, 3]);

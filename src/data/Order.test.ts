@@ -1,11 +1,7 @@
-import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tempDataDir } from '../../test/support/nodePorts';
 import { writeJson } from '../kit/json';
-import { createNodePorts } from '../platform/node/index';
 import { Account } from './Account';
 import { lineAmounts } from './amounts';
-import { AppDatabase } from './AppDatabase';
 import { NoCurrentAccountError, setCurrentAccountSource } from './currentAccount';
 import { firstIntOrZero } from './dao';
 import { JsonReadError } from './json';
@@ -13,6 +9,7 @@ import { mapToList } from './lists';
 import { Order, orderDiscountTotal, orderGrossTotal, orderNetTotal, OrderProduct, type OrderProductValues, StringListConverter } from './Order';
 import { storeOrder } from './requestStorage';
 import { RowReadError } from './rows';
+import { withAccounts } from '../../test/support/dataFixtures';
 
 const cleanups: (() => Promise<void>)[] = [];
 let currentId: number | undefined = 1;
@@ -26,20 +23,6 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function withAccounts(): Promise<{ db: AppDatabase; a: number; b: number }> {
-  const dir = tempDataDir();
-  const ports = createNodePorts(dir, { settings: { directoryUrl: 'https://d.test', relaxedCertificateHosts: [] } });
-  const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
-  cleanups.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
-  cleanups.push(() => db.close());
-  const ids: number[] = [];
-  for (const oId of ['a', 'b']) {
-    const account = new Account({ oId, name: oId, username: 'u', password: 'p' });
-    await db.accountDao.saveAccount(account);
-    ids.push(account.id as number);
-  }
-  return { db, a: ids[0] as number, b: ids[1] as number };
-}
 
 function newOrder(accountId: number, fields: Partial<Order> = {}): Order {
   return new Order({
@@ -184,7 +167,7 @@ describe('order totals', () => {
 
 describe('the order tables', () => {
   it('store an order with its lines and read them back the same', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     const order = newOrder(a, { images: ['/p/1.jpg', '/p/2.jpg'], voice: '/v.aac', description: 'توضیح' });
     const lines = [line({ discount: 12.5, isGift: true }), line({ productId: 8, batchId: 3, fromServer: true })];
     await storeOrder(db, order, lines);
@@ -201,7 +184,7 @@ describe('the order tables', () => {
   });
 
   it('save a stored order again with a new timestamp and only the new lines', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     const order = newOrder(a);
     await storeOrder(db, order, [line(), line({ productId: 8 })]);
     const id = order.id;
@@ -215,7 +198,7 @@ describe('the order tables', () => {
   });
 
   it('keep the stored order and its lines when saving it again fails, and give the records back their keys', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     const order = newOrder(a);
     await storeOrder(db, order, [line(), line({ productId: 8 })]);
     const id = order.id as number;
@@ -237,7 +220,7 @@ describe('the order tables', () => {
   });
 
   it('find an order only under its own account', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     const order = newOrder(a);
     await storeOrder(db, order, []);
     expect(await db.orderDao.findById(b, order.id as number)).toBeUndefined();
@@ -245,7 +228,7 @@ describe('the order tables', () => {
   });
 
   it('delete an order with its lines, and an account’s orders with theirs', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     const [first, second, other] = [newOrder(a), newOrder(a), newOrder(b)];
     for (const order of [first, second, other]) await storeOrder(db, order, [line()]);
     await db.orderDao.deleteOrder(first);
@@ -256,7 +239,7 @@ describe('the order tables', () => {
   });
 
   it('fail the read of a row whose pictures are not a list of texts', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     const order = newOrder(a);
     await storeOrder(db, order, []);
     await db.connection.run("UPDATE `Order` SET images = '   '");

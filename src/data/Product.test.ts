@@ -1,11 +1,7 @@
-import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tempDataDir } from '../../test/support/nodePorts';
 import { watchObservable } from '../kit/observable';
-import { createNodePorts } from '../platform/node/index';
 import { Account } from './Account';
 import { AccountSettings } from './AccountSettings';
-import { AppDatabase } from './AppDatabase';
 import { setCurrentAccountSource } from './currentAccount';
 import { idListStatement } from './idList';
 import { JsonReadError } from './json';
@@ -14,6 +10,7 @@ import { Product } from './Product';
 import { ProductDao } from './ProductDao';
 import { RowReadError } from './rows';
 import { columnsOf } from './schema';
+import { withAccounts } from '../../test/support/dataFixtures';
 
 const cleanups: (() => Promise<void>)[] = [];
 let settings = new AccountSettings();
@@ -27,20 +24,6 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function withAccounts(): Promise<{ db: AppDatabase; a: number; b: number }> {
-  const dir = tempDataDir();
-  const ports = createNodePorts(dir, { settings: { directoryUrl: 'https://d.test', relaxedCertificateHosts: [] } });
-  const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
-  cleanups.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
-  cleanups.push(() => db.close());
-  const ids: number[] = [];
-  for (const oId of ['a', 'b']) {
-    const account = new Account({ oId, name: oId, username: 'u', password: 'p' });
-    await db.accountDao.saveAccount(account);
-    ids.push(account.id as number);
-  }
-  return { db, a: ids[0] as number, b: ids[1] as number };
-}
 
 const prices = Object.fromEntries(Array.from({ length: 24 }, (_, i) => [`priceF${i + 1}`, 1000 + i + 1]));
 
@@ -210,7 +193,7 @@ describe('the observed stock', () => {
 
 describe('the product table', () => {
   it('stores a product and reads it back the same', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     const p = product(a, { hasMaliat: true, hasBatch: true, jfok: true, avarez: 3, maliat: 9.5, ...prices, mainUnit: 'کارتن' });
     await db.productDao.insertProducts([p]);
     const [back] = await db.productDao.findAllByAccount(a);
@@ -219,7 +202,7 @@ describe('the product table', () => {
   });
 
   it('finds by id and account, and by a list of ids in ascending id', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await db.productDao.insertProducts([product(a, { id: 7 }), product(a, { id: 3 }), product(b, { id: 9 }), product(a, { id: 5 })]);
     expect((await db.productDao.findByIds(a, [7, 3, 9])).map((p) => p.id)).toEqual([3, 7]);
     expect(await db.productDao.findByIds(a, [])).toEqual([]);
@@ -235,7 +218,7 @@ describe('the product table', () => {
   });
 
   it('sets the stock and holds and gives back reserved units, without clamping', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await db.productDao.insertProducts([product(a, { allT: 10, allTo: 1 }), product(b, { allT: 10, allTo: 1 })]);
     await db.productDao.setStock(50, 4, 7, a);
     await db.productDao.addReserved(6, 7, a);
@@ -246,7 +229,7 @@ describe('the product table', () => {
   });
 
   it('replaces an account’s products as one batch: a failing insert keeps the old ones', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await db.productDao.insertProducts([product(a, { id: 1 }), product(b, { id: 1 })]);
     await db.productDao.replaceByAccount(a, [product(a, { id: 2 }), product(a, { id: 3 })]);
     expect((await db.productDao.findAllByAccount(a)).map((p) => p.id)).toEqual([2, 3]);
@@ -258,7 +241,7 @@ describe('the product table', () => {
   });
 
   it('fails the read of a row with a wrong value', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     await db.productDao.insertProducts([product(a)]);
     await db.connection.run("UPDATE Product SET mabna = 'x'");
     await expect(db.productDao.findAllByAccount(a)).rejects.toThrow(RowReadError);

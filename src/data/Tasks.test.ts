@@ -1,38 +1,20 @@
-import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tempDataDir } from '../../test/support/nodePorts';
-import { createNodePorts } from '../platform/node/index';
-import { Account } from './Account';
-import { AppDatabase } from './AppDatabase';
 import { JsonReadError } from './json';
 import { Tasks } from './Tasks';
+import { withAccounts } from '../../test/support/dataFixtures';
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function withAccounts(): Promise<{ db: AppDatabase; a: number; b: number }> {
-  const dir = tempDataDir();
-  const ports = createNodePorts(dir, { settings: { directoryUrl: 'https://d.test', relaxedCertificateHosts: [] } });
-  const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
-  cleanups.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
-  cleanups.push(() => db.close());
-  const ids: number[] = [];
-  for (const oId of ['a', 'b']) {
-    const account = new Account({ oId, name: oId, username: 'u', password: 'p' });
-    await db.accountDao.saveAccount(account);
-    ids.push(account.id as number);
-  }
-  return { db, a: ids[0] as number, b: ids[1] as number };
-}
 
 const task = (accountId: number, lat: number) =>
   new Tasks({ accountId, action: 'SendBuyerLocation', body: JSON.stringify({ buyerId: 7, lat, lng: 51.4 }) });
 
 describe('queued calls', () => {
   it("come back in the order they were queued, the account's own only", async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     for (const t of [task(a, 1), task(b, 9), task(a, 2), task(a, 3)]) await db.tasksDao.insertTask(t);
     const found = await db.tasksDao.findAllByAccount(a);
     expect(found.map((t) => t.decodedBody()['lat'])).toEqual([1, 2, 3]);
@@ -41,7 +23,7 @@ describe('queued calls', () => {
   });
 
   it('are deleted one at a time once accepted', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     for (const t of [task(a, 1), task(a, 2)]) await db.tasksDao.insertTask(t);
     const [first] = await db.tasksDao.findAllByAccount(a);
     await db.tasksDao.deleteTask(first as Tasks);
@@ -49,13 +31,13 @@ describe('queued calls', () => {
   });
 
   it('need an account that exists', async () => {
-    const { db } = await withAccounts();
+    const { db } = await withAccounts(cleanups);
     await expect(db.tasksDao.insertTask(new Tasks({ accountId: null as unknown as number, action: 'A', body: '{}' }))).rejects.toThrow(/NOT NULL/);
     await expect(db.tasksDao.insertTask(task(999, 1))).rejects.toThrow(/FOREIGN KEY/);
   });
 
   it('go with their account', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     for (const t of [task(a, 1), task(b, 2)]) await db.tasksDao.insertTask(t);
     await db.accountDao.deleteById(a);
     expect(await db.tasksDao.findAllByAccount(a)).toEqual([]);

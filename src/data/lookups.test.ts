@@ -1,13 +1,10 @@
-import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tempDataDir } from '../../test/support/nodePorts';
-import { createNodePorts } from '../platform/node/index';
 import { Account } from './Account';
-import { AppDatabase } from './AppDatabase';
 import { NoCurrentAccountError, setCurrentAccountSource } from './currentAccount';
 import type { DataAccess } from './DataAccess';
 import { JsonReadError } from './json';
 import { BuyerType, City, DalilBargasht, type LookupRecord, Masir, NoOrderReason, NP, OutOfRouteCity, PriceKind, Senf } from './lookups';
+import { withAccounts } from '../../test/support/dataFixtures';
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -15,20 +12,6 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function withAccounts(): Promise<{ db: AppDatabase; a: number; b: number }> {
-  const dir = tempDataDir();
-  const ports = createNodePorts(dir, { settings: { directoryUrl: 'https://d.test', relaxedCertificateHosts: [] } });
-  const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
-  cleanups.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
-  cleanups.push(() => db.close());
-  const ids: number[] = [];
-  for (const oId of ['a', 'b']) {
-    const account = new Account({ oId, name: oId, username: 'u', password: 'p' });
-    await db.accountDao.saveAccount(account);
-    ids.push(account.id as number);
-  }
-  return { db, a: ids[0] as number, b: ids[1] as number };
-}
 
 const useAccount = (id: number | undefined) => setCurrentAccountSource(() => new Account({ id, oId: 'o', name: 'n', username: 'u', password: 'p' }));
 
@@ -61,7 +44,7 @@ const members: [string, Member][] = [
 
 describe.each(members)('the %s list', (table, { make, dao, insert }) => {
   it('lists an account’s entries by ascending server id, whatever the order they were stored in', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await insert(db, [make({ id: 30, accountId: a, name: 'سی' }), make({ id: 4, accountId: a, name: 'چهار' }), make({ id: 1, accountId: b, name: 'یک' })]);
     await insert(db, [make({ id: 12, accountId: a, name: 'دوازده' })]);
     const found = await dao(db).findAllByAccount(a);
@@ -75,7 +58,7 @@ describe.each(members)('the %s list', (table, { make, dao, insert }) => {
   });
 
   it('deletes one account’s entries and leaves the others’', async () => {
-    const { db, a, b } = await withAccounts();
+    const { db, a, b } = await withAccounts(cleanups);
     await insert(db, [make({ id: 1, accountId: a, name: 'x' }), make({ id: 2, accountId: b, name: 'y' })]);
     await dao(db).deleteByAccount(a);
     expect(await dao(db).findAllByAccount(a)).toEqual([]);
@@ -83,7 +66,7 @@ describe.each(members)('the %s list', (table, { make, dao, insert }) => {
   });
 
   it('replaces an account’s entries in one batch, keeping the old ones when the new list fails', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     await insert(db, [make({ id: 1, accountId: a, name: 'old' })]);
     const broken = [make({ id: 2, accountId: a, name: 'new' }), make({ id: 3, accountId: a, name: null as unknown as string })];
     await expect(dao(db).replaceByAccount(a, broken as never[])).rejects.toThrow(/NOT NULL/);
@@ -93,7 +76,7 @@ describe.each(members)('the %s list', (table, { make, dao, insert }) => {
   });
 
   it('goes with its account', async () => {
-    const { db, a } = await withAccounts();
+    const { db, a } = await withAccounts(cleanups);
     await insert(db, [make({ id: 1, accountId: a, name: 'x' })]);
     await db.accountDao.deleteById(a);
     expect(await db.connection.query(`SELECT * FROM ${table}`)).toEqual([]);
@@ -102,13 +85,13 @@ describe.each(members)('the %s list', (table, { make, dao, insert }) => {
 
 describe('lookup statements', () => {
   it('name the table and bind the account as ?1', async () => {
-    const { db } = await withAccounts();
+    const { db } = await withAccounts(cleanups);
     expect(db.cityDao.findAllByAccountSql).toBe('SELECT * FROM City WHERE `accountId` = ?1 ORDER BY `id`');
     expect(db.noOrderReasonDao.deleteByAccountSql).toBe('DELETE FROM NoOrderReason WHERE accountId = ?1');
   });
 
   it('refuse a customer kind without account', async () => {
-    const { db } = await withAccounts();
+    const { db } = await withAccounts(cleanups);
     const orphan = new BuyerType({ id: 1, accountId: null as unknown as number, name: 'x' });
     await expect(db.buyerTypeDao.insertBuyerTypes([orphan])).rejects.toThrow(/NOT NULL/);
     await db.npDao.insertNPs([new NP({ id: 1, name: 'no account' })]);
