@@ -1,0 +1,29 @@
+import { CatalogFolderNode } from '../../data/Catalog';
+import { currentAccount } from '../../data/currentAccount';
+import { KalaBatches } from '../../data/KalaBatches';
+import { PagedResponse } from '../../data/PagedResponse';
+import type { ApiClient } from '../ApiClient';
+import { replyList } from '../replies';
+
+/** One page of the branch's products, each stamped with the current account. */
+export async function getProduct(api: ApiClient, page: number): Promise<PagedResponse> {
+  const reply = await api.call('GetProduct', { query: { page }, body: { visitorId: api.visitorId } });
+  const response = PagedResponse.fromJson(reply);
+  const accountId = currentAccount().id;
+  for (const product of response.data) product.accountId = accountId;
+  return response;
+}
+
+/**
+ * The stock batches of one product, or of every product when `productId` is null: the server
+ * tells the two apart by a JSON null, not by a missing key.
+ */
+export async function getKalaBatches(api: ApiClient, productId: number | null): Promise<KalaBatches[]> {
+  const reply = await api.call('GetKalaBatches', { body: { visitorId: api.visitorId, productId } });
+  return replyList(reply).map(KalaBatches.fromAccountJson);
+}
+
+/** The whole catalogue tree; the one server method that goes as a GET, still with "db" in its body. */
+export async function catalogs2(api: ApiClient): Promise<CatalogFolderNode> {
+  return CatalogFolderNode.fromJson(await api.call('Catalogs2', { isGet: true }));
+}

@@ -1,0 +1,71 @@
+import type { Account } from '../../data/Account';
+import { AccountSettings } from '../../data/AccountSettings';
+import type { AppDatabase } from '../../data/AppDatabase';
+import type { Product } from '../../data/Product';
+import { ObservableValue } from '../../kit/observable';
+import type { ApiClient } from '../ApiClient';
+import { getProduct } from '../methods/products';
+import { restoreReservations } from './reservations';
+
+const MINUTE_MS = 60_000;
+
+/**
+ * Downloads the account's products page by page. A download that fails keeps the pages it has
+ * gathered, so the next one goes on after the last of them and stores each product once.
+ */
+export class ProductDownloader {
+  readonly busy = ObservableValue.create(false);
+  private products: Product[] = [];
+  private page = 1;
+  private lastPage = 1;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly database: AppDatabase,
+    private readonly account: () => Account,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The account's products, downloaded first when the account's interval has passed. */
+  async loadProducts(): Promise<Product[]> {
+    const account = this.account();
+    const settings = account.info ?? new AccountSettings();
+    if (settings.updateProductsInterval !== 0) {
+      const minutes = Math.floor((this.now() - settings.lastProductsUpdate) / MINUTE_MS);
+      if (minutes > settings.updateProductsInterval) await this.downloadAll();
+    }
+    return this.database.productDao.findAllByAccount(account.id!);
+  }
+
+  async downloadAll(): Promise<void> {
+    if (this.page === 1) {
+      this.products = [];
+      this.busy.set(true);
+      await this.downloadPage(1);
+    } else {
+      this.busy.set(true);
+    }
+    while (this.page < this.lastPage) {
+      await this.downloadPage(this.page + 1);
+      this.page += 1;
+    }
+    const account = this.account();
+    const accountId = account.id!;
+    await this.database.transaction(async (tx) => {
+      await tx.productDao.replaceByAccount(accountId, this.products);
+      await restoreReservations(tx, accountId, 'products');
+    });
+    account.info = new AccountSettings({ ...(account.info ?? new AccountSettings()).toJson(), lastProductsUpdate: this.now() });
+    await this.database.accountDao.saveAccount(account);
+    this.products = [];
+    this.page = 1;
+    this.lastPage = 1;
+    this.busy.set(false);
+  }
+
+  async downloadPage(n: number): Promise<void> {
+    const reply = await getProduct(this.api, n);
+    this.products.push(...reply.data);
+    this.lastPage = reply.meta.lastPage;
+  }
+}
