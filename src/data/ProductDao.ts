@@ -56,6 +56,12 @@ export class ProductDao {
     return this.query.statement(ProductDao.SET_STOCK, [allT, allTo, id, accountId]);
   }
 
+  /** Many products' figures as one batch: the download writes thousands at once. */
+  async setStocks(accountId: number, stocks: ReadonlyMap<number, { readonly allT: number; readonly allTo: number }>): Promise<void> {
+    const statements = [...stocks].map(([id, s]) => ({ sql: ProductDao.SET_STOCK, params: [s.allT, s.allTo, id, accountId] }));
+    if (statements.length > 0) await this.connection.batch(statements);
+  }
+
   /** Holds `quantity` loose units for a stored order. */
   addReserved(quantity: number, id: number, accountId: number): Promise<void> {
     return this.query.statement(ProductDao.ADD_RESERVED, [quantity, id, accountId]);

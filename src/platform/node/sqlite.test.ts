@@ -8,16 +8,18 @@ import { NodeSqlite, translateNumberedParams } from './sqlite';
 
 describe('translateNumberedParams', () => {
   it.each([
-    ['SELECT ?1, ?2', 'SELECT @p1, @p2', 'numbered', 2],
+    // In order, once each: bound as a plain list.
+    ['SELECT ?1, ?2', 'SELECT ?, ?', 'numbered', 2],
     ['SELECT ?2 + ?1 + ?1', 'SELECT @p2 + @p1 + @p1', 'numbered', 2],
-    ["SELECT '?1', ?1 FROM t WHERE a = 'it''s ?2'", "SELECT '?1', @p1 FROM t WHERE a = 'it''s ?2'", 'numbered', 1],
+    ["SELECT '?1', ?1 FROM t WHERE a = 'it''s ?2'", "SELECT '?1', ? FROM t WHERE a = 'it''s ?2'", 'numbered', 1],
+    ["SELECT ?1, '@p1', ?3", "SELECT @p1, '@p1', @p3", 'numbered', 3],
     ['SELECT "?1", `?2`, [?3], ?4', 'SELECT "?1", `?2`, [?3], @p4', 'numbered', 4],
     ['SELECT ?1 -- ?2\n, ?3 /* ?4 */', 'SELECT @p1 -- ?2\n, @p3 /* ?4 */', 'numbered', 3],
     ['SELECT ?, ?', 'SELECT ?, ?', 'positional', 0],
     ["SELECT 'a?1'", "SELECT 'a?1'", 'none', 0],
     ['SELECT ?12', 'SELECT @p12', 'numbered', 12],
   ] as const)('%j', (sql, expected, style, highest) => {
-    expect(translateNumberedParams(sql)).toEqual({ sql: expected, style, highest });
+    expect(translateNumberedParams(sql)).toMatchObject({ sql: expected, style, highest });
   });
 
   it.each(['SELECT ?1, ?', 'SELECT ?0', 'SELECT ?40000'])('refuses %j', (sql) => {

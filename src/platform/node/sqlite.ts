@@ -15,6 +15,8 @@ export interface TranslatedSql {
   readonly style: 'none' | 'positional' | 'numbered';
   /** The highest N of the ?N parameters; 0 unless numbered. */
   readonly highest: number;
+  /** Whether the ?N stand in the order 1, 2, 3, … once each, so the values bind as they are listed. */
+  readonly inOrder?: boolean;
 }
 
 /**
@@ -23,13 +25,18 @@ export interface TranslatedSql {
  */
 export function translateNumberedParams(sql: string): TranslatedSql {
   let out = '';
+  // The same text with plain "?" for every ?N, used when they stand in order.
+  let plain = '';
   let highest = 0;
   let positional = false;
+  let seen = 0;
+  let inOrder = true;
   let i = 0;
   const copyUntil = (end: string, from: number): number => {
     const close = sql.indexOf(end, from);
     const stop = close === -1 ? sql.length : close + end.length;
     out += sql.slice(i, stop);
+    plain += sql.slice(i, stop);
     return stop;
   };
   while (i < sql.length) {
@@ -49,20 +56,29 @@ export function translateNumberedParams(sql: string): TranslatedSql {
       if (j === i + 1) {
         positional = true;
         out += '?';
+        plain += '?';
       } else {
         const n = Number(sql.slice(i + 1, j));
         if (n < 1 || n > MAX_PARAMETER_NUMBER) throw new RangeError(`parameter ?${sql.slice(i + 1, j)} is out of range`);
         highest = Math.max(highest, n);
+        seen += 1;
+        if (n !== seen) inOrder = false;
         out += `@p${n}`;
+        plain += '?';
       }
       i = j;
     } else {
       out += c;
+      plain += c;
       i += 1;
     }
   }
   if (positional && highest > 0) throw new SyntaxError('a statement may use ?N or plain ? parameters, not both');
-  return { sql: out, style: highest > 0 ? 'numbered' : positional ? 'positional' : 'none', highest };
+  const style = highest > 0 ? 'numbered' : positional ? 'positional' : 'none';
+  // The common insert has ?1, ?2, … in order: plain positions bind a list, much cheaper per row
+  // than a map of names.
+  if (highest > 0 && inOrder) return { sql: plain, style, highest, inOrder: true };
+  return { sql: out, style, highest };
 }
 
 type Driver = Database.Database;
@@ -106,7 +122,21 @@ class NodeSqliteDatabase implements SqliteDatabase {
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     if (statements.length === 0) return [];
     // Inside a transaction already begun with BEGIN this becomes a savepoint, still all or none.
-    const all = this.db.transaction(() => statements.map((s) => this.runNow(s.sql, s.params ?? [])));
+    const all = this.db.transaction(() => {
+      const results: RunResult[] = [];
+      let lastSql: string | undefined;
+      let prepared: Prepared | undefined;
+      for (const s of statements) {
+        // A batch is mostly one insert repeated: prepare it once for the run of rows.
+        if (s.sql !== lastSql || !prepared) {
+          prepared = this.prepare(s.sql);
+          lastSql = s.sql;
+        }
+        const result = prepared.statement.run(...bindArgs(prepared.translated, s.params ?? []));
+        results.push({ changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) });
+      }
+      return results;
+    });
     return all();
   }
 
@@ -148,6 +178,11 @@ function bindArgs(translated: TranslatedSql, params: readonly SqlValue[]): unkno
   if (translated.style !== 'numbered') return params.map(toDriverValue);
   if (params.length < translated.highest) {
     throw new RangeError(`the statement uses ?${translated.highest} but ${params.length} parameter(s) were given`);
+  }
+  if (translated.inOrder) {
+    const values = new Array<unknown>(translated.highest);
+    for (let n = 0; n < translated.highest; n += 1) values[n] = toDriverValue(params[n] as SqlValue);
+    return values;
   }
   const named: Record<string, unknown> = {};
   for (let n = 1; n <= translated.highest; n += 1) named[`p${n}`] = toDriverValue(params[n - 1] as SqlValue);

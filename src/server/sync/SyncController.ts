@@ -223,7 +223,7 @@ export class SyncController {
     await this.context.database.transaction(async (tx) => {
       await tx.kalaBatchesDao.replaceByAccount(accountId, batches);
       await restoreReservations(tx, accountId, 'batches');
-      for (const [productId, sum] of totals) await tx.productDao.setStock(sum.allT, sum.allTo, productId, accountId);
+      await tx.productDao.setStocks(accountId, totals);
       await restoreReservations(tx, accountId, 'products', new Set(totals.keys()));
     });
     this.advance();
