@@ -69,3 +69,6 @@ async function main(): Promise<void> {
 }
 
 await main();
+
+// The full synchronisation of a large branch, against its floor.
+await import('./sync');
