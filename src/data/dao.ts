@@ -30,14 +30,19 @@ export class QueryAdapter {
 
 /** The values of a column map in the table's column order; a missing or extra column is a fault of the mapper. */
 function valuesInOrder(table: string, columns: readonly string[], row: SqlRow): SqlValue[] {
-  if (Object.keys(row).length !== columns.length) {
+  // Downloads write tens of thousands of rows: count the keys without making a list of them.
+  let keys = 0;
+  for (const _ in row) keys++;
+  if (keys !== columns.length) {
     throw new Error(`a row of ${table} needs exactly the columns ${columns.join(', ')}; got ${Object.keys(row).join(', ')}`);
   }
-  return columns.map((column) => {
-    const value = row[column];
-    if (value === undefined) throw new Error(`a row of ${table} has no value for column ${column}`);
-    return value;
-  });
+  const values = new Array<SqlValue>(columns.length);
+  for (let i = 0; i < columns.length; i++) {
+    const value = row[columns[i]!];
+    if (value === undefined) throw new Error(`a row of ${table} has no value for column ${columns[i]!}`);
+    values[i] = value;
+  }
+  return values;
 }
 
 const numbered = (count: number, from = 1): string[] => Array.from({ length: count }, (_, i) => `?${i + from}`);
