@@ -16,9 +16,13 @@ export const sampleRoutes = [
 
 export interface SampleDataSize {
   readonly customers: number;
+  /** 30 when not given. */
+  readonly products?: number;
+  /** Products per page of "GetProduct"; 20 when not given. */
+  readonly productsPerPage?: number;
 }
 
-export const smallData: SampleDataSize = { customers: 12 };
+export const smallData: SampleDataSize = { customers: 12, products: 30, productsPerPage: 20 };
 
 /** The customers of the visitor's routes, as "GetBuyer" sends them. */
 export function sampleCustomers(count: number): Record<string, unknown>[] {
@@ -104,3 +108,195 @@ export const sampleSettings = {
   requiredNationalCode: false,
   showPriceSelector: true,
 };
+
+// ───────────── products, batches and the catalogue ─────────────
+
+const productKinds = ['ماست', 'شیر', 'پنیر', 'دوغ', 'کره', 'خامه', 'بستنی', 'کشک'];
+export const sampleMakers = ['البرز', 'دماوند', 'سبلان', 'زاگرس', 'تفتان'];
+const packs = ['۹۰۰ گرمی', 'یک لیتری', '۲۰۰ گرمی', 'دو کیلویی'];
+export const sampleProductGroups = [
+  { id: 1, name: 'لبنیات' },
+  { id: 2, name: 'بستنی' },
+  { id: 3, name: 'نوشیدنی' },
+  { id: 4, name: 'پنیر و کره' },
+];
+
+function pricesOf(base: number): Record<string, number> {
+  const prices: Record<string, number> = {};
+  for (let k = 1; k <= 24; k++) prices[`priceF${k}`] = base + (k - 1) * 1000;
+  return prices;
+}
+
+/** The products of the branch, as the pages of "GetProduct" carry them; every third one is kept in batches. */
+export function sampleProducts(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => {
+    const group = sampleProductGroups[i % sampleProductGroups.length]!;
+    const base = 250000 + (i % 9) * 35000;
+    return {
+      id: 2000 + i,
+      name: `${productKinds[i % productKinds.length]} ${sampleMakers[i % sampleMakers.length]} ${packs[i % packs.length]}`,
+      groupId: group.id,
+      groupName: group.name,
+      hasMaliat: i % 4 !== 3,
+      allT: 120 + (i % 10) * 24,
+      allTo: i % 5,
+      mainUnit: 'کارتن',
+      slaveUnit: 'عدد',
+      mabna: i % 2 === 0 ? 12 : 24,
+      priceTolid: base - 20000,
+      priceF: base + 30000,
+      ...pricesOf(base),
+      vosolDays: 30,
+      jfok: i % 3 !== 1,
+      hasBatch: i % 3 === 0,
+      vazn: 900 + (i % 4) * 100,
+      hajm: 1,
+      avarez: 3,
+      maliat: 6,
+    };
+  });
+}
+
+/** Two batches of every product kept in batches, as "GetKalaBatches" sends them. */
+export function sampleBatches(products: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  return products
+    .filter((p) => p.hasBatch === true)
+    .flatMap((p, n) =>
+      [0, 1].map((k) => ({
+        id: 5000 + n * 2 + k,
+        productId: p.id,
+        name: `سری ${k + 1}`,
+        allT: 48 + k * 24,
+        allTo: k,
+        expireDate: k === 0 ? '1404/03/31' : '1404/06/31',
+        priceTolid: p.priceTolid,
+        priceF: p.priceF,
+        ...pricesOf((p.priceF1 as number) + k * 5000),
+        vosolDays: 30 + k * 15,
+      })),
+    );
+}
+
+/** The catalogue tree of "Catalogs2": a top folder without a name, one folder per group, one of them with a sub-folder. */
+export function sampleCatalogue(products: readonly Record<string, unknown>[]): Record<string, unknown> {
+  const childs = sampleProductGroups.map((group, g) => {
+    const ids = products.filter((p) => p.groupId === group.id).map((p) => p.id as number);
+    const special = g === 0 ? [{ folder: 'ویژه', path: `/${group.name}/ویژه`, childs: [], products: ids.slice(0, 2), hasVideo: true }] : [];
+    return { folder: group.name, path: `/${group.name}`, childs: special, products: ids, hasVideo: false };
+  });
+  return { folder: '', path: '', childs, products: [], hasVideo: false };
+}
+
+// ───────────── orders and invoices on the server ─────────────
+
+interface SampleLine {
+  product: Record<string, unknown>;
+  allT: number;
+  masterT: number;
+  slaveT: number;
+  price: number;
+}
+
+function productLine(product: Record<string, unknown>, n: number): SampleLine {
+  const mabna = product.mabna as number;
+  const allT = mabna * (1 + (n % 3)) + (n % 2) * 2;
+  const price = product.priceF1 as number;
+  return { product, allT, masterT: Math.floor(allT / mabna), slaveT: allT % mabna, price };
+}
+
+/** The customers' orders waiting on the server ("PendingFactors"). */
+export function samplePendingOrders(customers: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  return customers.slice(0, 3).map((c, i) => ({
+    id: 7001 + i,
+    buyerId: c.id,
+    buyerName: c.name,
+    hasMaliat: c.avarez === 1,
+    description: i === 0 ? 'تحویل صبح' : '',
+    date: `1403/05/${String(10 + i).padStart(2, '0')}`,
+    np: 'نقدی',
+    ghk: 1,
+    priceP: 4200000 + i * 350000,
+    createdTimestamp: 1722000000000 + i * 3600000,
+    updatedTimestamp: 0,
+  }));
+}
+
+/** The lines of one pending order ("GetGrOrder"). */
+export function sampleOrderLines(products: readonly Record<string, unknown>[], factorId: number): Record<string, unknown>[] {
+  return [0, 1, 2].map((k) => {
+    const { product, allT, masterT, slaveT, price } = productLine(products[(factorId + k) % products.length]!, factorId + k);
+    const gross = allT * price;
+    return {
+      orderId: factorId,
+      productId: product.id,
+      name: product.name,
+      masterT,
+      slaveT,
+      allT,
+      price,
+      priceP: gross,
+      discount: 0,
+      avarez: 0,
+      maliat: 0,
+      vazn: allT * (product.vazn as number),
+      batchId: 0,
+      vosolDays: 30,
+    };
+  });
+}
+
+/** A customer's sale invoices; the last one is a sale return. */
+export function sampleInvoices(buyerId: number): Record<string, unknown>[] {
+  return [0, 1, 2].map((k) => ({
+    no: 9000 + (buyerId % 100) * 10 + k,
+    visitorName: 'رضا محمدی',
+    date: `1403/04/${String(5 + k * 7).padStart(2, '0')}`,
+    price: 3500000 + k * 1250000,
+    type: k === 2 ? 'B' : 'F',
+    description: k === 0 ? 'تسویه نقدی' : '',
+  }));
+}
+
+/** The lines of one sale invoice as a return request starts from them ("GetGrKalaOne2"). */
+export function sampleInvoiceLines(products: readonly Record<string, unknown>[], factorId: number): Record<string, unknown>[] {
+  return [0, 1].map((k) => {
+    const { product, allT, price } = productLine(products[(factorId + k) % products.length]!, factorId + k);
+    return {
+      id: product.id,
+      name: product.name,
+      jfok: product.jfok,
+      mainUnit: product.mainUnit,
+      slaveUnit: product.slaveUnit,
+      avarez: Math.floor((allT * price * 3) / 100),
+      maliat: Math.floor((allT * price * 6) / 100),
+      mabna: product.mabna,
+      allT,
+      bAllT: 0,
+      slavePrice: price,
+      discount: k === 1 ? 5 : 0,
+    };
+  });
+}
+
+/** The items of an invoice or an order as the reports show them ("GetGrKalaOne", "GetOrderKala"). */
+export function sampleItemRows(products: readonly Record<string, unknown>[], number: number): Record<string, unknown>[] {
+  return [0, 1, 2].map((k) => {
+    const { product, masterT, slaveT, price } = productLine(products[(number + k) % products.length]!, number + k);
+    return { id: product.id, name: product.name, masterT, slaveT, slavePrice: price, discount: k === 2 ? 10 : 0, mgp: (masterT * (product.mabna as number) + slaveT) * price };
+  });
+}
+
+// ───────────── maps and out-of-route visits ─────────────
+
+/** The corners of today's route areas: a triangle for the first route, a square for the second. */
+export const samplePolygonPoints = [
+  { masirId: 10, lat: 35.7, lng: 51.38 },
+  { masirId: 10, lat: 35.71, lng: 51.4 },
+  { masirId: 10, lat: 35.69, lng: 51.41 },
+  { masirId: 11, lat: 35.68, lng: 51.38 },
+  { masirId: 11, lat: 35.68, lng: 51.39 },
+  { masirId: 11, lat: 35.67, lng: 51.39 },
+  { masirId: 11, lat: 35.67, lng: 51.38 },
+];
+
+export const sampleOutState = { count: 2, total: 5 };

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { formatJalaliDate, jalaliNow } from '../../src/kit/jalali';
 import { sampleCities, sampleCustomers, sampleLookups, sampleSettings, smallData, type SampleDataSize } from './sampleData';
+import { installSampleHandlers } from './sampleHandlers';
 
 export interface SampleVisitor {
   readonly username: string;
@@ -90,6 +91,7 @@ export class SampleServer {
     this.handle('GetAvarez', () => sampleSettings);
     this.handle('GetDate', () => ({ date: formatJalaliDate(jalaliNow()) }));
     this.handle('cities', () => sampleCities);
+    installSampleHandlers(this, size, customers);
   }
 
   /** The address to give the application as the directory service. */

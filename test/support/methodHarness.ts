@@ -1,0 +1,56 @@
+// A sample branch server, a stored current account and a client on the Node ports: what a test
+// of server methods needs, over real HTTP on 127.0.0.1.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Account } from '../../src/data/Account';
+import { AppDatabase } from '../../src/data/AppDatabase';
+import { setCurrentAccountSource } from '../../src/data/currentAccount';
+import { createNodePorts } from '../../src/platform/node/index';
+import { ApiClient } from '../../src/server/ApiClient';
+import type { SampleDataSize } from './sampleData';
+import { SampleServer, defaultBranch } from './sampleServer';
+
+export interface MethodHarness {
+  readonly sample: SampleServer;
+  readonly api: ApiClient;
+  /** The stored account that is current; its user name "101" is the "visitorId". */
+  readonly account: Account;
+  readonly database: AppDatabase;
+  /** The client's error log, newest first. */
+  readonly errorLog: string[];
+  readonly dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startMethodHarness(size?: SampleDataSize): Promise<MethodHarness> {
+  const sample = await new SampleServer([defaultBranch], size).start();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-methods-'));
+  const ports = createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
+  const database = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
+  const visitor = defaultBranch.visitors[0]!;
+  const account = new Account({ oId: defaultBranch.code, name: 'شعبه تهران', username: visitor.username, password: visitor.password, ip: sample.host, db: defaultBranch.database });
+  await database.accountDao.saveAccount(account);
+  setCurrentAccountSource(() => account);
+  const errorLog: string[] = [];
+  const api = new ApiClient({
+    http: ports.http,
+    account: () => account,
+    errorLog: { insert: (index, text) => errorLog.splice(index, 0, text) },
+    acceptedCertificateHosts: [],
+    debugLog: () => undefined,
+  });
+  return {
+    sample,
+    api,
+    account,
+    database,
+    errorLog,
+    dataDir,
+    async close() {
+      await sample.stop();
+      await database.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
