@@ -5,6 +5,8 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
+  // The kit harness: a page of its own for the dialogs, sheets and toasts, never part of the shipped build.
+  globalSetup: './e2e/harness/globalSetup.ts',
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

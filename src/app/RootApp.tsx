@@ -1,15 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { Brightness } from '../kit/colors';
-import { KitPageRoute, Navigator, globalNavigatorKey } from '../kit/navigator';
+import { installLongPressOpener } from '../kit/LongPressCounter';
+import { KitPageRoute, Navigator, globalNavigatorKey, pushPage } from '../kit/navigator';
 import { NavigatorView } from '../kit/NavigatorView';
 import { isDesktop } from '../kit/platformTests';
 import { SystemBackButton } from '../kit/systemBack';
 import { setEdgeToEdge } from '../kit/systemInsets';
 import { BrightnessScope, KitThemeScope, setAppBrightness, type ThemePair } from '../kit/theme';
+import { ToastHost } from '../kit/toasts';
 import type { AppStore } from './AppStore';
 import { AppThemeConfig } from './AppThemeConfig';
 import { WindowBoundsListener } from './desktopWindow';
+import { ErrorLogPage } from './ErrorLogPage';
+import { installAppKitBuilders } from './kitBuilders';
 import { installAppStaleDataRule } from './staleDataRule';
 import { RootAppState, readLocale, readThemeMode, registerRootAppState, type ThemeMode } from './themeMode';
 import './app.css';
@@ -96,6 +100,23 @@ const AppFrame = observer(function AppFrame({ store, children }: { store: AppSto
   );
 });
 
+/** The layer above every page, dialog and sheet (the toasts), at the visitor's text size. */
+const OverlayLayer = observer(function OverlayLayer({ store }: { store: AppStore }) {
+  return (
+    <div className="kit-overlay-layer" style={{ ['--text-scale' as string]: String(0.9 * store.textSize.call()) }}>
+      <ToastHost />
+    </div>
+  );
+});
+
+/** The kit's builders and the error log's way in, installed once before the first frame. */
+function installKitLook(): void {
+  installAppKitBuilders();
+  installLongPressOpener(() => {
+    void pushPage(<ErrorLogPage />);
+  });
+}
+
 /** The light and dark themes, for a window that shows something before (or without) the application. */
 export function ThemedShell({ children }: { children: ReactNode }) {
   const [themes] = useState<ThemePair>(() => new AppThemeConfig().themes());
@@ -114,7 +135,10 @@ export function ThemedShell({ children }: { children: ReactNode }) {
  * visitor's text size, and the one navigator whose first page is `home`.
  */
 export const RootApp = observer(function RootApp({ store, home }: { store: AppStore; home: ReactElement }) {
-  const [config] = useState(() => new AppThemeConfig());
+  const [config] = useState(() => {
+    installKitLook();
+    return new AppThemeConfig();
+  });
   const [themes] = useState(() => config.themes());
   const [state] = useState(() => new RootAppState(readThemeMode(store.baseConfig)));
   const [locale] = useState(() => resolveLocale(readLocale(store.baseConfig) ?? deviceLocale()));
@@ -155,7 +179,9 @@ export const RootApp = observer(function RootApp({ store, home }: { store: AppSt
             <NavigatorView navigator={navigator} />
           </AppFrame>
         </TapToUnfocus>
-        <div className="kit-overlay-host" id="kit-overlay-host" />
+        <div className="kit-overlay-host" id="kit-overlay-host">
+          <OverlayLayer store={store} />
+        </div>
       </BrightnessScope>
     </KitThemeScope>
   );

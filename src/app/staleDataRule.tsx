@@ -1,7 +1,7 @@
 import type { Account } from '../data/Account';
 import { installStaleDataRule } from '../kit/navigator';
 import type { AppStore } from './AppStore';
-import { SyncPage } from './placeholders/SyncPage';
+import { SyncPage } from '../server/sync/SyncPage';
 
 /** The current account, or none before a branch account has been chosen. */
 export function currentAccountOrNone(store: AppStore): Account | undefined {

@@ -6,9 +6,11 @@ import { prepareDesktopWindow } from './desktopWindow';
 import { buildPermissionItems, readPermissionStatuses } from './permissions';
 import { AppDatabase } from '../data/AppDatabase';
 import { setCurrentAccountSource } from '../data/currentAccount';
+import { installAppSyncEnvironment } from './syncEnvironment';
 import { isAndroid, isDesktop, isIOS, setHostPlatform } from '../kit/platformTests';
 import { secondsDuration } from '../kit/persian';
 import { installErrorViewBuilder } from '../kit/errorViewBuilder';
+import { installAmountSettings } from '../kit/amounts';
 import { showErrorViewFor } from './showErrorViewFor';
 
 /** Everything before the first frame: channel, boxes, text size, window, error views. */
@@ -51,6 +53,8 @@ export async function startApplication(store: AppStore, runRoot: (store: AppStor
   setAppStore(store);
   // Records stamp downloads with the current account; they reach it through this source.
   setCurrentAccountSource(() => (store.hasCurrentAccount ? store.currentAccount : undefined));
+  installAmountSettings({ isToman: () => store.isToman.call() });
+  installAppSyncEnvironment(store);
   await initApp(store);
   // Portrait only: a phone build asks its platform; a desktop window has no orientation.
   runRoot(store);

@@ -9,14 +9,19 @@ import { cssColor } from './theme';
  * name (ligatures), so each code point in use is told here by the icon's name.
  */
 const iconNames: ReadonlyMap<number, string> = new Map([
+  [0xe098, 'arrow_drop_down'],
   [0xe156, 'check'],
   [0xe16a, 'close'],
+  [0xe1b6, 'date_range'],
+  [0xe238, 'error_outline'],
   [0xe2dc, 'gps_fixed'],
   [0xe33d, 'info_outline'],
+  [0xe353, 'keyboard_arrow_down'],
   [0xe3e1, 'mic'],
   [0xe6bd, 'visibility'],
   [0xe6be, 'visibility_off'],
   [0xe6eb, 'wifi_off'],
+  [0xf00c1, 'search_off'],
 ]);
 
 /** An icon: a code point of the toolkit's icon font, or the icon's name in the bundled font. */

@@ -27,3 +27,17 @@ export const cyanSwatch: ColorSwatch = {
   800: 0xff00838f,
   900: 0xff006064,
 };
+
+/** The Material orange swatch: the accent of an option list with nothing to offer. */
+export const orangeSwatch: ColorSwatch = {
+  50: 0xfffff3e0,
+  100: 0xffffe0b2,
+  200: 0xffffcc80,
+  300: 0xffffb74d,
+  400: 0xffffa726,
+  500: 0xffff9800,
+  600: 0xfffb8c00,
+  700: 0xfff57c00,
+  800: 0xffef6c00,
+  900: 0xffe65100,
+};

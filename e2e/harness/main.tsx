@@ -1,0 +1,234 @@
+// The kit harness: the real root application on ports with nothing behind them, whose first page is a sample
+// order screen. Only the browser tests load it; it is never part of the shipped build.
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppStore, setAppStore } from '../../src/app/AppStore';
+import { RootApp } from '../../src/app/RootApp';
+import { IconMessageCard, KitCard } from '../../src/kit/cards';
+import { DialogResult, type DialogAction, type DialogHandle } from '../../src/kit/dialogActions';
+import { showMessageDialog } from '../../src/kit/dialogs';
+import { showErrorDialog, showGenericErrorDialog } from '../../src/kit/errorDialogs';
+import { HttpClientError } from '../../src/kit/httpClientError';
+import { KitAppBar } from '../../src/kit/KitAppBar';
+import { KitBuilderHooks } from '../../src/kit/KitBuilderHooks';
+import { KitButton } from '../../src/kit/KitButton';
+import { KitScrollView } from '../../src/kit/layout';
+import { globalNavigatorKey, popPage } from '../../src/kit/navigator';
+import { OptionRow } from '../../src/kit/OptionRow';
+import { setHostPlatform } from '../../src/kit/platformTests';
+import { SheetPanel, showLoadingSheet, showMessageSheet, showOptionsSheet, showSheet, type LoadingSheetHandle } from '../../src/kit/sheets';
+import { cyanSwatch } from '../../src/kit/swatches';
+import { SystemBarsPageFrame } from '../../src/kit/SystemBarsPageFrame';
+import { showErrorToast, showSuccessToast, showToast } from '../../src/kit/toasts';
+import { HttpTransportError, type OperatingSystem } from '../../src/platform/ports';
+import type { ActionSpec, ErrorSpec, HarnessApi, RowSpec } from './api';
+import { stubPorts } from './stubPorts';
+import './harness.css';
+
+const params = new URLSearchParams(window.location.search);
+const os = (params.get('os') ?? 'linux') as OperatingSystem;
+
+const log: string[] = [];
+const results: Record<string, unknown> = {};
+const waiting = new Map<string, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+
+function waitFor(name: string): Promise<unknown> {
+  return new Promise((resolve, reject) => waiting.set(name, { resolve, reject }));
+}
+
+function record(label: string, answer: Promise<unknown>): void {
+  answer.then(
+    (result) => {
+      results[label] = result instanceof DialogResult ? { confirmed: result.confirmed, value: result.value ?? null } : result === undefined ? 'none' : result;
+    },
+    (error: unknown) => {
+      results[label] = { error: String(error) };
+    },
+  );
+}
+
+function errorOf(spec: ErrorSpec): unknown {
+  if ('http' in spec) {
+    return new HttpClientError(spec.http, `harness ${spec.http}`, spec.status === undefined ? undefined : { status: spec.status, data: { message: 'harness' } });
+  }
+  if ('transport' in spec) return new HttpTransportError(spec.transport, 'harness transport');
+  return new Error(spec.plain);
+}
+
+function actionOf(spec: ActionSpec): DialogAction<unknown> {
+  const base = { text: spec.text, primary: spec.primary, closeOnPress: spec.closeOnPress, value: spec.value, colour: spec.colour };
+  switch (spec.does ?? 'log') {
+    case 'nothing':
+      return base;
+    case 'log':
+      return { ...base, onPressed: () => void log.push(`press:${spec.text}`) };
+    case 'closeWith':
+      return {
+        ...base,
+        onPressed: (handle: DialogHandle<unknown>) => {
+          log.push(`press:${spec.text}`);
+          handle.close(spec.closeValue);
+        },
+      };
+    case 'wait':
+      return {
+        ...base,
+        onPressed: () => {
+          log.push(`press:${spec.text}`);
+          return waitFor(spec.wait ?? spec.text);
+        },
+      };
+    case 'throw':
+      return {
+        ...base,
+        onPressed: () => {
+          log.push(`press:${spec.text}`);
+          throw new Error('harness action failed');
+        },
+      };
+  }
+}
+
+function rowOf(spec: RowSpec, index: number) {
+  const onTap = () => {
+    log.push(`tap:${spec.text}`);
+    if (spec.does === 'wait') return waitFor(spec.wait ?? spec.text);
+    if (spec.does === 'pop') popPage(spec.text);
+    return undefined;
+  };
+  return <OptionRow key={index} content={spec.text} selected={spec.selected} leading={spec.icon} trailing={spec.selected ? 0xe156 : undefined} onTap={onTap} testId={`row-${index}`} />;
+}
+
+const loadingSheets: LoadingSheetHandle[] = [];
+
+const api: HarnessApi = {
+  ready: true,
+  log,
+  results,
+  errorDialog(error, spec = {}) {
+    showErrorDialog(errorOf(error), spec.retry ? () => void log.push('retry') : undefined, {
+      alsoBack: spec.alsoBack,
+      dismissible: spec.dismissible,
+      onBack: spec.onBack ? () => void log.push('back') : undefined,
+    });
+  },
+  genericErrorDialog(spec = {}) {
+    return showGenericErrorDialog(new Error('unused'), {
+      retry: spec.retry ? () => void log.push('retry') : undefined,
+      alsoBack: spec.alsoBack,
+      dismissible: spec.dismissible,
+      onBack: spec.onBack ? () => void log.push('back') : undefined,
+    });
+  },
+  messageDialog(label, spec) {
+    record(
+      label,
+      showMessageDialog(spec.actions.map(actionOf), spec.message, { title: spec.title, dismissible: spec.dismissible, icon: spec.icon, colour: spec.colour }),
+    );
+  },
+  messageSheet(label, spec) {
+    record(label, showMessageSheet(spec.actions.map(actionOf), spec.message, { title: spec.title, colour: spec.colour }));
+  },
+  optionsSheet(label, spec) {
+    const rows = spec.rows.map(rowOf);
+    if (spec.closeFlag) {
+      record(label, showSheet(SheetPanel.create({ content: KitBuilderHooks.optionListBuilder(rows, true), title: spec.title }), { testId: 'options-sheet' }));
+    } else {
+      record(label, showOptionsSheet(rows, { title: spec.title }));
+    }
+  },
+  sheet(label, spec) {
+    const content = (
+      <div className="harness-sheet">
+        <p className="harness-sheet__text">{spec.text ?? 'یادداشت این مشتری را بنویسید؛ پس از ثبت، همراه سفارش به سرور شرکت فرستاده می‌شود.'}</p>
+        {spec.input && (
+          <label className="harness-field">
+            <span>یادداشت</span>
+            <input data-testid="sheet-input" placeholder="مثلا: تحویل پیش از ساعت ده" />
+          </label>
+        )}
+      </div>
+    );
+    record(
+      label,
+      showSheet(SheetPanel.create({ content, title: 'یادداشت مشتری', actions: [{ text: 'ثبت یادداشت', primary: true, closeOnPress: true, value: 'saved' }] }), {
+        maxWidth: spec.maxWidth,
+        draggable: spec.draggable,
+        dismissible: spec.dismissible,
+        testId: 'plain-sheet',
+      }),
+    );
+  },
+  loadingSheet(message, title) {
+    loadingSheets.push(showLoadingSheet(message, { title }));
+    return loadingSheets.length - 1;
+  },
+  closeLoadingSheet(id) {
+    loadingSheets[id]?.close();
+  },
+  settle(name, ok, value) {
+    const entry = waiting.get(name);
+    if (!entry) throw new Error(`nothing waits for ${name}`);
+    waiting.delete(name);
+    if (ok) entry.resolve(value);
+    else entry.reject(new Error(`${name} failed`));
+  },
+  errorToast: (message) => showErrorToast(message),
+  successToast: (message) => showSuccessToast(message),
+  colourToast(colour, message) {
+    const swatch = { 50: colour, 100: colour, 200: colour, 300: colour, 400: colour, 500: colour, 600: colour, 700: colour, 800: colour, 900: colour };
+    showToast({ background: swatch, message, icon: 'info_outline' });
+  },
+  addErrorLogEntry(text) {
+    store.errorLog.insert(0, text);
+  },
+  routeCount: () => globalNavigatorKey.currentState.routes.length,
+};
+
+/** A sample screen beneath the dialogs: a customer's order, with a button that fails to send it. */
+function SampleOrderPage() {
+  const [note, setNote] = useState('');
+  return (
+    <SystemBarsPageFrame
+      testId="harness-page"
+      page={{
+        appBar: <KitAppBar title="سفارش جدید" />,
+        body: (
+          <KitScrollView>
+            <div className="harness-page">
+              <KitCard className="harness-card">
+                <div className="harness-card__title">فروشگاه لبنیات آفتاب</div>
+                <div className="harness-card__line">کد مشتری: ۱۲۰۴۵ · مسیر ۳ - خیابان بهار</div>
+                <div className="harness-card__line">مانده حساب: ۴,۲۵۰,۰۰۰ ریال</div>
+              </KitCard>
+              <IconMessageCard message="سه قلم کالا در سبد این سفارش است؛ پیش از ارسال، مبلغ و تخفیف‌ها را بازبینی کنید." icon={0xe33d} colour={cyanSwatch[500]} />
+              <label className="harness-field">
+                <span>توضیح سفارش</span>
+                <input data-testid="page-input" value={note} onChange={(e) => setNote(e.target.value)} placeholder="توضیحی برای انبار" />
+              </label>
+              <KitButton testId="send-order" onPressed={() => showErrorDialog(new HttpClientError('connectTimeout', 'harness'), () => void log.push('retry'), { alsoBack: true })}>
+                ارسال سفارش
+              </KitButton>
+            </div>
+          </KitScrollView>
+        ),
+      }}
+    />
+  );
+}
+
+setHostPlatform(os);
+const store = new AppStore(stubPorts(os));
+
+async function start(): Promise<void> {
+  store.baseConfig = await store.ports.boxes.open('baseConfig');
+  setAppStore(store);
+  window.harness = api;
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <RootApp store={store} home={<SampleOrderPage />} />
+    </StrictMode>,
+  );
+}
+
+void start();
