@@ -109,6 +109,8 @@ export class AppStore extends AppSettingsStore {
   }
   set currentAccount(account: Account) {
     this.currentAccountField.set(account);
+    // The counts are of the current account: another account chosen counts again.
+    if (this.unsentCountsField.isSet) void this.unsentCounts.refresh();
   }
   get appConfig(): AppConfigStore {
     return this.appConfigField.value;
