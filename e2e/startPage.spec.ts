@@ -38,7 +38,7 @@ test('with every permission granted, the branch-account page opens under the nam
   await expect(page.getByTestId('page-accounts')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator(routes)).toHaveCount(1);
   await expect(page.locator(routes)).toHaveAttribute('data-route', 'Home');
-  await expect(page.getByRole('heading', { name: 'حساب‌های شعبه' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'انتخاب شعبه' }).first()).toBeVisible();
   await screenshotsOf(page, 'accounts-page');
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DIRECTORY_URL, parseHostArgs, UsageError } from './args';
+import { DEFAULT_DIRECTORY_URL, DEFAULT_MAKER_WEB_URL, parseHostArgs, UsageError } from './args';
 
 describe('host command line', () => {
   const env = { HOME: '/home/v', XDG_DATA_HOME: '/home/v/.data' };
@@ -19,7 +19,14 @@ describe('host command line', () => {
     expect(o).toMatchObject({ port: 8123, window: false, directoryUrl: 'http://127.0.0.1:9000' });
   });
 
-  it.each([[['--port', 'abc']], [['--port', '70000']], [['--directory-url', 'ftp://x']], [['--bogus']], [['--data-dir']]])('refuses %j', (argv) => {
+  it('takes the maker web host from the environment or the command line, https by default', () => {
+    expect(parseHostArgs([], env).makerWebUrl).toBe(DEFAULT_MAKER_WEB_URL);
+    expect(DEFAULT_MAKER_WEB_URL.startsWith('https://')).toBe(true);
+    expect(parseHostArgs([], { ...env, ZORVA_GLACIO_MAKER_WEB_URL: 'http://127.0.0.1:7000/' }).makerWebUrl).toBe('http://127.0.0.1:7000');
+    expect(parseHostArgs(['--maker-web-url', 'https://m.example'], env).makerWebUrl).toBe('https://m.example');
+  });
+
+  it.each([[['--port', 'abc']], [['--port', '70000']], [['--directory-url', 'ftp://x']], [['--maker-web-url', 'javascript:x']], [['--bogus']], [['--data-dir']]])('refuses %j', (argv) => {
     expect(() => parseHostArgs(argv, env)).toThrow(UsageError);
   });
 });

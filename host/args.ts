@@ -3,11 +3,14 @@ import path from 'node:path';
 
 export const DATA_DIR_ENV = 'ZORVA_GLACIO_DATA_DIR';
 export const DIRECTORY_URL_ENV = 'ZORVA_GLACIO_DIRECTORY_URL';
+export const MAKER_WEB_URL_ENV = 'ZORVA_GLACIO_MAKER_WEB_URL';
 export const RELAXED_HOSTS_ENV = 'ZORVA_GLACIO_RELAXED_CERT_HOSTS';
 export const CHROMIUM_ENV = 'CHROMIUM_PATH';
 
 /** The maker's directory service, unless the command line or the environment names another. */
 export const DEFAULT_DIRECTORY_URL = 'https://directory.zorva.ir';
+/** The maker's web host, which holds the About page's credit document. */
+export const DEFAULT_MAKER_WEB_URL = 'https://www.zorva.ir';
 
 export interface HostOptions {
   readonly dataDir: string;
@@ -15,13 +18,14 @@ export interface HostOptions {
   readonly port: number;
   readonly window: boolean;
   readonly directoryUrl: string;
+  readonly makerWebUrl: string;
   readonly relaxedCertificateHosts: readonly string[];
   readonly chromiumPath: string | undefined;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'usage: npm start -- [--data-dir DIR] [--port N] [--no-window] [--directory-url URL] [--chromium PATH]';
+export const USAGE = 'usage: npm start -- [--data-dir DIR] [--port N] [--no-window] [--directory-url URL] [--maker-web-url URL] [--chromium PATH]';
 
 /** The user's data home, as the platform conventions place it. */
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env, platform = process.platform): string {
@@ -36,6 +40,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   let port = 0;
   let window = true;
   let directoryUrl = env[DIRECTORY_URL_ENV] || DEFAULT_DIRECTORY_URL;
+  let makerWebUrl = env[MAKER_WEB_URL_ENV] || DEFAULT_MAKER_WEB_URL;
   let chromiumPath = env[CHROMIUM_ENV] || undefined;
   const relaxedCertificateHosts = (env[RELAXED_HOSTS_ENV] ?? '')
     .split(',')
@@ -66,6 +71,9 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
       case '--directory-url':
         directoryUrl = value();
         break;
+      case '--maker-web-url':
+        makerWebUrl = value();
+        break;
       case '--chromium':
         chromiumPath = value();
         break;
@@ -73,19 +81,25 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         throw new UsageError(`unknown option ${arg}\n${USAGE}`);
     }
   }
-  let parsed: URL;
-  try {
-    parsed = new URL(directoryUrl);
-  } catch {
-    throw new UsageError(`--directory-url is not an address: ${directoryUrl}`);
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new UsageError('--directory-url must be an http or https address');
+  checkWebAddress('--directory-url', directoryUrl);
+  checkWebAddress('--maker-web-url', makerWebUrl);
   return {
     dataDir: path.resolve(dataDir),
     port,
     window,
     directoryUrl: directoryUrl.replace(/\/+$/, ''),
+    makerWebUrl: makerWebUrl.replace(/\/+$/, ''),
     relaxedCertificateHosts,
     chromiumPath,
   };
+}
+
+function checkWebAddress(option: string, address: string): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    throw new UsageError(`${option} is not an address: ${address}`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new UsageError(`${option} must be an http or https address`);
 }

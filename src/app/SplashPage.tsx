@@ -10,8 +10,8 @@ import { appStore, type AppStore } from './AppStore';
 import { loadAppConfig } from './startup';
 import { SplashAnimation } from './SplashAnimation';
 import { SplashPageState, type SplashDestinations } from './SplashPageState';
-import { AccountsPage } from './placeholders/AccountsPage';
-import { PermissionsPage } from './placeholders/PermissionsPage';
+import { AccountsPage } from '../server/accounts/AccountsPage';
+import { PermissionsPage } from './PermissionsPage';
 import logo from '../../assets/images/zorva_logo.png';
 
 export const APP_TITLE = 'پخش سرد زوروا';

@@ -7,6 +7,7 @@ import { buildPermissionItems, readPermissionStatuses } from './permissions';
 import { AppDatabase } from '../data/AppDatabase';
 import { setCurrentAccountSource } from '../data/currentAccount';
 import { installAppSyncEnvironment } from './syncEnvironment';
+import { installAppAccountsEnvironment } from './accountsEnvironment';
 import { isAndroid, isDesktop, isIOS, setHostPlatform } from '../kit/platformTests';
 import { secondsDuration } from '../kit/persian';
 import { installErrorViewBuilder } from '../kit/errorViewBuilder';
@@ -55,6 +56,7 @@ export async function startApplication(store: AppStore, runRoot: (store: AppStor
   setCurrentAccountSource(() => (store.hasCurrentAccount ? store.currentAccount : undefined));
   installAmountSettings({ isToman: () => store.isToman.call() });
   installAppSyncEnvironment(store);
+  installAppAccountsEnvironment(store);
   await initApp(store);
   // Portrait only: a phone build asks its platform; a desktop window has no orientation.
   runRoot(store);

@@ -2,7 +2,7 @@ import { isAndroid } from '../kit/platformTests';
 import { askForUpdate } from '../server/sync/askForUpdate';
 import { installSyncEnvironment } from '../server/sync/environment';
 import type { AppStore } from './AppStore';
-import { HomePage } from './placeholders/HomePage';
+import { HomePage } from './HomePage';
 
 /** Gives the synchronisation page the current account, the server client and the database. */
 export function installAppSyncEnvironment(store: AppStore): void {

@@ -230,4 +230,14 @@ export class ObservableList<T> {
       this.#items.clear();
     });
   }
+
+  /** Removes the item at position `index` (0 to length − 1). */
+  removeAt(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.#items.length) {
+      throw new RangeError(`Index ${index} is outside 0..${this.#items.length - 1}`);
+    }
+    runInAction(() => {
+      this.#items.splice(index, 1);
+    });
+  }
 }

@@ -17,6 +17,8 @@ export interface HostSettings {
   readonly directoryUrl: string;
   /** Host names of company servers whose certificate is accepted even when it does not verify. */
   readonly relaxedCertificateHosts: readonly string[];
+  /** Base address of the maker's web host (the About page's credit document), without a trailing "/"; its default when absent. */
+  readonly makerWebUrl?: string;
 }
 
 // ───────────────────────────── SQLite ─────────────────────────────

@@ -30,8 +30,24 @@ export function baseUrlOf(location: ServerLocation): string {
   return `${url}/api/${API_NAME}/v${API_VERSION}`;
 }
 
-/** The address of a file on the account's server (pictures), without the server-method part. */
-export function fileUrlOf(location: ServerLocation, path: string): string {
+/**
+ * One path segment as it goes into an address, percent-encoded. A segment of "." or ".." is a step that
+ * addresses resolve even when encoded, so it is refused.
+ */
+export function encodePathSegment(segment: string): string {
+  if (segment === '.' || segment === '..') throw new Error(`"${segment}" is not a file or folder name`);
+  return encodeURIComponent(segment);
+}
+
+/**
+ * The address of a file on the account's server (pictures), without the server-method part. Every segment
+ * is percent-encoded: user names and folder names come from accounts and servers, and must not add
+ * segments, steps up, a query or a fragment to the address. A text path is split at "/"; a text that must
+ * stay one segment whatever it holds (a user name) is given as its own entry of a list.
+ */
+export function fileUrlOf(location: ServerLocation, path: string | readonly string[]): string {
   const start = origin(location.ip);
-  return location.folder ? `${start}/${location.folder}/${path}` : `${start}/${path}`;
+  const segments = typeof path === 'string' ? path.split('/') : path;
+  const encoded = segments.map(encodePathSegment).join('/');
+  return location.folder ? `${start}/${location.folder}/${encoded}` : `${start}/${encoded}`;
 }

@@ -1,13 +1,2 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-/** Stands for the branch-account page until it is built. */
-export function AccountsPage() {
-  return (
-    <PlaceholderPage
-      testId="page-accounts"
-      title="حساب‌های شعبه"
-      icon="account_balance"
-      message="این صفحه جای صفحه حساب‌های شعبه است: فهرست حساب‌ها، افزودن حساب تازه و ورود به حساب در این جا خواهد آمد."
-    />
-  );
-}
+// The branch-account page is built; pages that still import it from here get the real one.
+export { AccountsPage } from '../../server/accounts/AccountsPage';

@@ -1,13 +1,2 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-/** Stands for the permissions page until it is built. */
-export function PermissionsPage() {
-  return (
-    <PlaceholderPage
-      testId="page-permissions"
-      title="دسترسی‌ها"
-      icon="verified_user"
-      message="این صفحه جای صفحه دسترسی‌ها است: دسترسی به موقعیت فعلی و دسترسی به میکروفون در این جا درخواست خواهد شد."
-    />
-  );
-}
+// The permissions page is built; this name stays for the pages that still import it from here.
+export { PermissionsPage } from '../PermissionsPage';

@@ -1,5 +1,23 @@
 import type { DevicePosition, LocationPort, LocationServiceStatus, Subscription } from '../ports';
 
+export type PositionFixFailure = 'permissionDenied' | 'unavailable' | 'timeout';
+
+/** A position fix that the browser could not give, and why. */
+export class PositionFixError extends Error {
+  override readonly name = 'PositionFixError';
+  constructor(
+    readonly failure: PositionFixFailure,
+    message: string,
+  ) {
+    super(message || failure);
+  }
+}
+
+/** The browser's numbers for a failed fix: 1 refused, 2 no position, 3 out of time. */
+function fixFailure(code: number): PositionFixFailure {
+  return code === 1 ? 'permissionDenied' : code === 3 ? 'timeout' : 'unavailable';
+}
+
 /** The browser's geolocation; it has no switch of its own, so the service counts as on when present. */
 export class WebLocation implements LocationPort {
   async isServiceEnabled(): Promise<boolean> {
@@ -10,14 +28,20 @@ export class WebLocation implements LocationPort {
     return { cancel() {} };
   }
 
+  /** A time limit that is not finite means none: the browser then waits for its fix as long as it takes. */
   currentPosition(options: { highAccuracy: boolean; timeLimitMs: number }): Promise<DevicePosition> {
-    return new Promise((resolve, reject) =>
+    const limit = Number.isFinite(options.timeLimitMs) ? { timeout: Math.max(0, options.timeLimitMs) } : {};
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) {
+        reject(new PositionFixError('unavailable', 'this window has no location service'));
+        return;
+      }
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp }),
-        (error) => reject(new Error(error.message)),
-        { enableHighAccuracy: options.highAccuracy, timeout: options.timeLimitMs },
-      ),
-    );
+        (error) => reject(new PositionFixError(fixFailure(error.code), error.message)),
+        { enableHighAccuracy: options.highAccuracy, maximumAge: 0, ...limit },
+      );
+    });
   }
 
   async openLocationSettings(): Promise<boolean> {

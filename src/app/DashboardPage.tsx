@@ -1,0 +1,137 @@
+// The visitor's starting point: the photo, name and today's date, and the 13 entries to the screens.
+
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useState, type ReactElement } from 'react';
+import { KitIcon, type IconRef } from '../kit/icons';
+import { formatJalaliDate, jalaliNow } from '../kit/jalali';
+import { KitAppBar } from '../kit/KitAppBar';
+import { KitScrollView } from '../kit/layout';
+import { openPage, pushPage, type PageTransitionKind } from '../kit/navigator';
+import { normalisePersianLetters, toPersianDigits } from '../kit/persian';
+import { cssColor, tintTowardsWhite, useIsDarkTheme, withOpacity } from '../kit/theme';
+import type { Color } from '../kit/colors';
+import { fileUrlOf } from '../server/addresses';
+import { SyncPage } from '../server/sync/SyncPage';
+import { AboutPage } from './AboutPage';
+import { appStore } from './AppStore';
+import { PictureOverlayHost, PictureOverlaySlot } from './pictures/PictureOverlay';
+import { PlaceholderPage } from './placeholders/PlaceholderPage';
+import './shellPages.css';
+
+export const DASHBOARD_TITLE = 'داشبورد';
+export const NOT_AVAILABLE_MESSAGE = 'این صفحه هنوز در دسترس نیست؛ با نسخه‌های بعدی برنامه می‌آید.';
+
+export interface DashboardEntry {
+  readonly colour: Color;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly onTap: () => void;
+}
+
+type Opener = (page: ReactElement, transition?: PageTransitionKind) => Promise<unknown>;
+
+/** A screen of a later part of the system: it opens the way the screen will, and says it is not there yet. */
+function notYet(title: string, icon: IconRef): ReactElement {
+  return <PlaceholderPage testId="page-not-available" title={title} icon={typeof icon === 'string' ? icon : 'construction'} message={NOT_AVAILABLE_MESSAGE} />;
+}
+
+/** The 13 entries in their fixed order, each opened the way its screen asks. */
+export function dashboardEntries(open: Opener = openPage, push: Opener = pushPage): DashboardEntry[] {
+  const later = (title: string, colour: number, icon: string, via: Opener): DashboardEntry => ({
+    title,
+    colour: (0xff000000 | colour) >>> 0,
+    icon,
+    onTap: () => void via(notYet(title, icon), 'fadeUp'),
+  });
+  return [
+    later('لیست مشتریان', 0xb71c1c, 'people', open),
+    later('نقشه', 0x004d40, 'map', open),
+    later('لیست کالاها', 0xff6f00, 'inventory_2', open),
+    later('خارج از مسیر', 0x000000, 'wrong_location', open),
+    later('سفارشات مشتریان', 0x827717, 'receipt_long', open),
+    later('کارتابل', 0xc204bf, 'mail', push),
+    later('مشتریان بدهکار', 0x3e2723, 'money_off', open),
+    later('چکهای برگشتی', 0x33691e, 'assignment_late', push),
+    later('پشتیبانی', 0x4a148c, 'support_agent', push),
+    later('پیگیری سفارش', 0x01579b, 'local_shipping', push),
+    later('گزارش ها', 0x880e4f, 'bar_chart', open),
+    { title: 'بروزرسانی اطلاعات', colour: 0xff1b5e20, icon: 'sync', onTap: () => void push(<SyncPage popWhenDone />, 'fade') },
+    { title: 'درباره برنامه', colour: 0xff7a5b17, icon: 'info', onTap: () => void open(<AboutPage />, 'fadeUp') },
+  ];
+}
+
+export function DashboardTile({ entry }: { entry: DashboardEntry }) {
+  const dark = useIsDarkTheme();
+  const titleColour = dark ? tintTowardsWhite(entry.colour, 50) : entry.colour;
+  return (
+    <button type="button" className="dashboard-tile" data-testid="dashboard-entry" onClick={entry.onTap} style={{ background: cssColor(withOpacity(entry.colour, 0.2)) }}>
+      <span className="dashboard-tile__box" style={{ background: cssColor(withOpacity(entry.colour, 0.5)) }}>
+        <KitIcon icon={entry.icon} size={30} colour={0xffffffff} />
+      </span>
+      <span className="dashboard-tile__title" style={{ color: cssColor(titleColour) }}>
+        {entry.title}
+      </span>
+      <span className="dashboard-tile__bar" style={{ background: cssColor(withOpacity(entry.colour, 0.5)) }} />
+    </button>
+  );
+}
+
+/** The address of the visitor's photo on the account's server; the user name is one path segment. */
+export function visitorPhotoUrl(account: { ip: string; folder?: string | null; db: string; username: string }): string {
+  return fileUrlOf(account, ['profilePhotos', `${account.username}.jpg`]);
+}
+
+/** The overlay of the dashboard's photo, kept where the home page's back rule finds it. */
+export const DashboardOverlayContext = createContext<PictureOverlaySlot | undefined>(undefined);
+
+const VisitorPhoto = observer(function VisitorPhoto({ address, slot }: { address: string; slot: PictureOverlaySlot }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="dashboard-photo" data-testid="visitor-photo" data-loaded={loaded}>
+      <img
+        src={address}
+        alt=""
+        draggable={false}
+        style={loaded ? undefined : { visibility: 'hidden' }}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(false)}
+        onClick={() => {
+          if (loaded) slot.show(address);
+        }}
+      />
+    </div>
+  );
+});
+
+export const DashboardPage = observer(function DashboardPage() {
+  const store = appStore();
+  const account = store.currentAccount;
+  const ownSlot = useState(() => new PictureOverlaySlot())[0];
+  const slot = useContext(DashboardOverlayContext) ?? ownSlot;
+  const [entries] = useState(() => dashboardEntries());
+  const today = toPersianDigits(formatJalaliDate(jalaliNow()));
+  return (
+    <div className="home-tab" data-testid="dashboard">
+      <KitAppBar title={DASHBOARD_TITLE} />
+      <KitScrollView>
+        <div className="dashboard">
+          <div className="dashboard__header">
+            <VisitorPhoto address={visitorPhotoUrl(account)} slot={slot} />
+            <span className="dashboard__name" data-testid="visitor-name">
+              {normalisePersianLetters(account.info?.name ?? '')}
+            </span>
+            <span className="dashboard__date" data-testid="dashboard-date">
+              {today}
+            </span>
+          </div>
+          <div className="dashboard__grid">
+            {entries.map((entry) => (
+              <DashboardTile key={entry.title} entry={entry} />
+            ))}
+          </div>
+        </div>
+      </KitScrollView>
+      <PictureOverlayHost slot={slot} />
+    </div>
+  );
+});
