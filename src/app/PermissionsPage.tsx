@@ -18,7 +18,7 @@ import type { PermissionsPort, Subscription } from '../platform/ports';
 import { onAppLifecycle, type AppLifecycleNotice } from '../platform/web/lifecycle';
 import { appStore } from './AppStore';
 import { allGranted, type PermissionItem } from './permissions';
-import { AccountsPage } from './placeholders/AccountsPage';
+import { AccountsPage } from '../server/accounts/AccountsPage';
 import './shellPages.css';
 
 export const PERMISSIONS_TITLE = 'دسترسی ها';

@@ -57,6 +57,16 @@ describe('Navigator', () => {
     await expect(start.result).resolves.toBeUndefined();
   });
 
+  it('a replacement popped before it has come in takes the route it replaced with it', () => {
+    const navigator = navigatorWith('accounts', 'sync');
+    const home = new KitPageRoute(<Page name="home" />, 'fade', 'Home');
+    void navigator.pushReplacement(home);
+    expect(onScreen(navigator)).toEqual(['accounts', 'sync', 'Home']);
+    navigator.pop();
+    navigator.didExit(home);
+    expect(onScreen(navigator)).toEqual(['accounts']);
+  });
+
   it('asks the top route before the system back button leaves it', async () => {
     const navigator = navigatorWith('start', 'form');
     let allow = false;

@@ -171,6 +171,7 @@ export class Navigator {
       removeRoute: action,
       setInitialRoute: action,
       didEnter: action,
+      didExit: action,
       removeEntry: action,
     });
   }
@@ -264,8 +265,13 @@ export class Navigator {
 
   /** The route has gone out. */
   didExit(route: NavigatorRoute<unknown>): void {
-    const entry = this.entries.find((e) => e.route === route && e.leaving !== undefined);
-    if (entry) this.removeEntry(entry);
+    const index = this.entries.findIndex((e) => e.route === route && e.leaving !== undefined);
+    if (index < 0) return;
+    // A route popped before it had come in never reports its entry, so the routes it replaced
+    // would wait beneath it for ever: they go with it.
+    let below = index - 1;
+    while (below >= 0 && this.entries[below]!.leaving === 'replaced') below--;
+    this.entries.splice(below + 1, index - below);
   }
 
   private removeEntry(entry: RouteEntry): void {
