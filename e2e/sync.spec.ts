@@ -1,29 +1,13 @@
 // The synchronisation page as the visitor meets it after choosing a branch account: its progress, a failed
 // step and its retry, the device-date refusal, and leaving while a request is still out. Through the real
 // host, against the sample branch server.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { SampleServer } from '../test/support/sampleServer';
-import { screenshotsOf, startHost, type RunningHost } from './support/host';
+import { test } from './support/branch';
+import { screenshotsOf, type RunningHost } from './support/host';
 
-const test = base.extend<{ sample: SampleServer; host: RunningHost }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
-  sample: async ({}, use) => {
-    const sample = await new SampleServer().start();
-    await use(sample);
-    await sample.stop();
-  },
-  host: async ({ sample }, use) => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-e2e-'));
-    const host = await startHost(dataDir, ['--directory-url', sample.directoryUrl]);
-    await use(host);
-    await host.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  },
-});
 
 const TITLE = 'بروزرسانی اطلاعات';
 const HEADLINE = 'سیستم آنلاین زوروا سیستم';
