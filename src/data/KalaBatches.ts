@@ -23,7 +23,7 @@ export interface KalaBatchesFields extends PriceFields {
 }
 
 /** The 35 fields in column order, which is also the order a server item is read in. */
-const FIELDS: FieldList = [
+export const FIELDS: FieldList = [
   ['idd', 'key'],
   ['id', 'int'],
   ['accountId', 'key'],

@@ -1,7 +1,7 @@
 import type { SqliteDatabase } from '../platform/ports';
 import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
 import { idListStatement } from './idList';
-import { KalaBatches } from './KalaBatches';
+import { FIELDS as BATCH_FIELDS, KalaBatches } from './KalaBatches';
 
 /** The stock batches of the accounts' products (table `KalaBatches`). */
 export class KalaBatchesDao {
@@ -19,7 +19,7 @@ export class KalaBatchesDao {
 
   constructor(private readonly connection: SqliteDatabase) {
     this.query = new QueryAdapter(connection);
-    this.insertion = new InsertionAdapter(connection, 'KalaBatches', (b) => b.toRow());
+    this.insertion = new InsertionAdapter(connection, 'KalaBatches', (b) => b.toRow(), BATCH_FIELDS);
   }
 
   /** The product's batches at the account, ascending server id. */

@@ -34,7 +34,7 @@ export interface ProductFields extends PriceFields {
 }
 
 /** The 45 fields in column order. */
-const FIELDS: FieldList = [
+export const FIELDS: FieldList = [
   ['idd', 'key'],
   ['id', 'int'],
   ['accountId', 'key'],

@@ -1,7 +1,7 @@
 import type { SqliteDatabase } from '../platform/ports';
 import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
 import { idListStatement } from './idList';
-import { Product } from './Product';
+import { FIELDS as PRODUCT_FIELDS, Product } from './Product';
 
 /** The products of the accounts (table `Product`). */
 export class ProductDao {
@@ -19,7 +19,7 @@ export class ProductDao {
 
   constructor(private readonly connection: SqliteDatabase) {
     this.query = new QueryAdapter(connection);
-    this.insertion = new InsertionAdapter(connection, 'Product', (p) => p.toRow());
+    this.insertion = new InsertionAdapter(connection, 'Product', (p) => p.toRow(), PRODUCT_FIELDS);
   }
 
   /** The account's products in ascending server id. */

@@ -2,6 +2,7 @@
 // parameters (?1, ?2, …); only names of the schema are ever written into statement texts.
 import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/ports';
 import { columnsOf, quoted } from './schema';
+import { valuesOf, type FieldList } from './fields';
 
 export type RowMapper<T> = (row: SqlRow) => T;
 export type ValueMapper<T> = (record: T) => SqlRow;
@@ -52,17 +53,26 @@ export class InsertionAdapter<T> {
   private readonly columns: readonly string[];
   private readonly sql: string;
 
+  /**
+   * `fields`, when given, are the record's fields in the table's column order: the values are then
+   * taken straight from the record, which a download of tens of thousands of rows feels.
+   */
   constructor(
     private readonly connection: SqliteDatabase,
     private readonly table: string,
     private readonly toRow: ValueMapper<T>,
+    private readonly fields?: FieldList,
   ) {
     this.columns = columnsOf(table);
+    if (fields && fields.map(([name]) => name).join(',') !== this.columns.join(',')) {
+      throw new Error(`the fields of ${table} are not its columns in order`);
+    }
     this.sql = `INSERT OR ABORT INTO ${quoted(table)} (${this.columns.map(quoted).join(',')}) VALUES (${numbered(this.columns.length).join(',')})`;
   }
 
   /** The insert of one record, for a batch of several statements. */
   statementFor(record: T): SqlStatement {
+    if (this.fields) return { sql: this.sql, params: valuesOf(record as object, this.fields) };
     return { sql: this.sql, params: valuesInOrder(this.table, this.columns, this.toRow(record)) };
   }
 

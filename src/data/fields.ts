@@ -56,6 +56,18 @@ export function rowOf(record: object, fields: FieldList): SqlRow {
   return row;
 }
 
+/** The column values in the order of `fields`, for a table whose columns are exactly these fields. */
+export function valuesOf(record: object, fields: FieldList): SqlValue[] {
+  const source = record as Fields;
+  const values = new Array<SqlValue>(fields.length);
+  for (let i = 0; i < fields.length; i++) {
+    const [name, kind] = fields[i]!;
+    const value = source[name];
+    values[i] = kind === 'flag' ? flagValue(value as boolean) : ((value ?? null) as SqlValue);
+  }
+  return values;
+}
+
 /** The map form in the order of `fields`: reals marked as reals, a missing value as null. */
 export function mapOf(record: object, fields: FieldList): RecordMap {
   const source = record as Fields;
