@@ -115,6 +115,8 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     async close() {
       for (const client of wss.clients) client.terminate();
       await Promise.allSettled([...sessions].map((s) => s.close()));
+      // An idle connection that never sent a request would keep the server open for ever.
+      server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };

@@ -62,6 +62,28 @@ export interface HarnessApi {
   addErrorLogEntry(text: string): void;
   /** The number of routes on the navigator's stack. */
   routeCount(): number;
+  // ── the pictures page (index.html?page=pictures) ──
+  /** Draws a picture of `width` by `height` in `colour`, with `label` on it, into the data folder at `path`. */
+  drawPicture(path: string, spec: { width: number; height: number; colour: string; label: string }): Promise<void>;
+  /** What the data folder holds at `path`: its first bytes and its decoded size, or none when there is no such file. */
+  pictureFile(path: string): Promise<PictureFileInfo | null>;
+  /** The paths the form's attachment list holds, in order. */
+  attachments(): string[];
+  setAttachments(paths: string[]): void;
+  /** Shows one network picture per address (each probes its address as it appears). */
+  showNetworkPictures(addresses: string[]): void;
+  /** Puts the recorded scanner behind the scan sheet; `scannerReads` plays a code into it. */
+  installRecordedScanner(): void;
+  scannerReads(text: string): void;
+  /** Whether the account's data counts as out of date, so that feature pages give way to a stand-in synchronisation page. */
+  staleData(on: boolean): void;
+}
+
+export interface PictureFileInfo {
+  /** The first three bytes, in hex ("ffd8ff" for a JPEG). */
+  readonly magic: string;
+  readonly width: number;
+  readonly height: number;
 }
 
 declare global {

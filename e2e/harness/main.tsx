@@ -1,6 +1,6 @@
 // The kit harness: the real root application on ports with nothing behind them, whose first page is a sample
 // order screen. Only the browser tests load it; it is never part of the shipped build.
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStore, setAppStore } from '../../src/app/AppStore';
 import { RootApp } from '../../src/app/RootApp';
@@ -21,8 +21,19 @@ import { cyanSwatch } from '../../src/kit/swatches';
 import { SystemBarsPageFrame } from '../../src/kit/SystemBarsPageFrame';
 import { showErrorToast, showSuccessToast, showToast } from '../../src/kit/toasts';
 import { HttpTransportError, type OperatingSystem } from '../../src/platform/ports';
+import { observer } from 'mobx-react-lite';
+import { installAppStaleDataRule } from '../../src/app/staleDataRule';
+import { NetworkPicture } from '../../src/app/pictures/NetworkPicture';
+import { PictureAttachmentGrid } from '../../src/app/pictures/PictureAttachmentGrid';
+import { RecordingIndicator } from '../../src/app/pictures/RecordingIndicator';
+import { installScannerView, scanBarcode } from '../../src/app/pictures/scanBarcode';
+import { installStaleDataRule } from '../../src/kit/navigator';
+import { ObservableList, ObservableValue } from '../../src/kit/observable';
+import { BridgeConnection } from '../../src/platform/bridge/connection';
+import { createBridgePorts } from '../../src/platform/bridge/ports';
+import type { HostInfo } from '../../src/platform/bridge/protocol';
 import type { ActionSpec, ErrorSpec, HarnessApi, RowSpec } from './api';
-import { stubPorts } from './stubPorts';
+import { HarnessFiles, pictureStubPorts, stubPorts } from './stubPorts';
 import './harness.css';
 
 const params = new URLSearchParams(window.location.search);
@@ -100,6 +111,143 @@ function rowOf(spec: RowSpec, index: number) {
 }
 
 const loadingSheets: LoadingSheetHandle[] = [];
+
+// ── the pictures page (?page=pictures; with ?token=… its data folder is the real host's) ──
+
+const picturesPage = params.get('page') === 'pictures';
+const hostToken = params.get('token');
+const pictureFiles = new HarnessFiles();
+const attachments = new ObservableList<string>();
+const networkAddresses = ObservableValue.create<readonly string[]>([]);
+const productSearch = ObservableValue.create('');
+let recordedRead: ((text: string) => void) | undefined;
+
+/** A recorded camera picture of a product's barcode; the test plays the code it reads. */
+function RecordedScanner({ onCode }: { onCode: (text: string) => void }) {
+  useEffect(() => {
+    recordedRead = onCode;
+    return () => {
+      if (recordedRead === onCode) recordedRead = undefined;
+    };
+  }, [onCode]);
+  const bars = [3, 1, 2, 1, 1, 3, 2, 1, 1, 2, 3, 1, 2, 2, 1, 1, 3, 1, 2, 1, 1, 2, 3, 1, 1, 2];
+  let x = 0;
+  return (
+    <svg data-testid="recorded-scanner" viewBox="0 0 120 60" preserveAspectRatio="xMidYMid meet" style={{ width: '100%', height: '100%', background: '#d8d2c4' }}>
+      <rect x="14" y="12" width="92" height="36" fill="#fff" />
+      {bars.map((w, i) => {
+        const bar = i % 2 === 0 ? <rect key={i} x={20 + x} y="16" width={w} height="26" fill="#111" /> : null;
+        x += w + 0.6;
+        return bar;
+      })}
+      <text x="60" y="46.5" fontSize="4" textAnchor="middle" fill="#111" direction="ltr" unicodeBidi="embed">6 260001 234567</text>
+    </svg>
+  );
+}
+
+function StaleDataStandIn() {
+  return (
+    <SystemBarsPageFrame
+      testId="stale-page"
+      page={{ appBar: <KitAppBar title="به روز رسانی اطلاعات" />, body: <div className="harness-page">اطلاعات این حساب مربوط به امروز نیست.</div> }}
+    />
+  );
+}
+
+/** The shelf-layout tab of a form: its attached photos, the products' pictures, a barcode search and a voice note. */
+const SamplePicturesPage = observer(function SamplePicturesPage() {
+  const addresses = networkAddresses.call();
+  const search = productSearch.call();
+  return (
+    <SystemBarsPageFrame
+      testId="pictures-page"
+      page={{
+        appBar: <KitAppBar title="چیدمان قفسه" />,
+        body: (
+          <KitScrollView>
+            <div className="harness-page">
+              <KitCard className="harness-card">
+                <div className="harness-card__title">فروشگاه لبنیات آفتاب</div>
+                <div className="harness-card__line">از چیدمان یخچال و قفسه‌ها عکس بگیرید.</div>
+              </KitCard>
+              <PictureAttachmentGrid list={attachments} />
+              <div data-testid="network-pictures" style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+                {addresses.map((address) => (
+                  <NetworkPicture key={address} address={address} />
+                ))}
+              </div>
+              <label className="harness-field">
+                <span>جستجوی کالا</span>
+                <input data-testid="product-search" value={search} onChange={(e) => productSearch.set(e.target.value)} placeholder="نام یا بارکد کالا" />
+              </label>
+              <KitButton
+                testId="scan-barcode"
+                onPressed={async () => {
+                  const text = await scanBarcode();
+                  results.scan = text ?? 'none';
+                  if (text !== undefined) productSearch.set(text);
+                }}
+              >
+                اسکن بارکد
+              </KitButton>
+              <div data-testid="recording" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                <RecordingIndicator>
+                  <span data-testid="recording-dot" style={{ width: 20, height: 20, borderRadius: '50%', background: '#f44336' }} />
+                </RecordingIndicator>
+                <span>صدای شما در حال ضبط می باشد ...</span>
+              </div>
+            </div>
+          </KitScrollView>
+        ),
+      }}
+    />
+  );
+});
+
+const picturesApi: Pick<
+  HarnessApi,
+  'drawPicture' | 'pictureFile' | 'attachments' | 'setAttachments' | 'showNetworkPictures' | 'installRecordedScanner' | 'scannerReads' | 'staleData'
+> = {
+  async drawPicture(path, { width, height, colour, label }) {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = colour;
+    g.fillRect(0, 0, width, height);
+    g.fillStyle = '#fff';
+    g.font = `bold ${Math.round(Math.min(width, height) / 3)}px sans-serif`;
+    g.textAlign = 'center';
+    g.textBaseline = 'middle';
+    g.fillText(label, width / 2, height / 2);
+    const blob = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no picture'))), 'image/jpeg'));
+    await store.ports.files.write(path, new Uint8Array(await blob.arrayBuffer()));
+  },
+  async pictureFile(path) {
+    if (!(await store.ports.files.exists(path))) return null;
+    const bytes = await store.ports.files.read(path);
+    const magic = [...bytes.slice(0, 3)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const info = { magic, width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return info;
+  },
+  attachments: () => [...attachments.items],
+  setAttachments(paths) {
+    attachments.clear();
+    paths.forEach((p, i) => attachments.insert(i, p));
+  },
+  showNetworkPictures: (addresses) => networkAddresses.set(addresses),
+  installRecordedScanner: () => installScannerView((onCode) => <RecordedScanner onCode={onCode} />),
+  scannerReads(text) {
+    if (!recordedRead) throw new Error('no scanner is open');
+    recordedRead(text);
+  },
+  staleData(on) {
+    if (on) installStaleDataRule(() => <StaleDataStandIn />);
+    else installAppStaleDataRule(store);
+  },
+};
 
 const api: HarnessApi = {
   ready: true,
@@ -183,6 +331,7 @@ const api: HarnessApi = {
     store.errorLog.insert(0, text);
   },
   routeCount: () => globalNavigatorKey.currentState.routes.length,
+  ...picturesApi,
 };
 
 /** A sample screen beneath the dialogs: a customer's order, with a button that fails to send it. */
@@ -218,15 +367,19 @@ function SampleOrderPage() {
 }
 
 setHostPlatform(os);
-const store = new AppStore(stubPorts(os));
+const store = new AppStore(picturesPage ? pictureStubPorts(os, pictureFiles) : stubPorts(os));
 
 async function start(): Promise<void> {
+  if (picturesPage && hostToken) {
+    const bridge = await BridgeConnection.connect(window.location, hostToken);
+    pictureFiles.backing = createBridgePorts(bridge, await bridge.call<HostInfo>('host.info')).files;
+  }
   store.baseConfig = await store.ports.boxes.open('baseConfig');
   setAppStore(store);
   window.harness = api;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <RootApp store={store} home={<SampleOrderPage />} />
+      <RootApp store={store} home={picturesPage ? <SamplePicturesPage /> : <SampleOrderPage />} />
     </StrictMode>,
   );
 }

@@ -100,6 +100,33 @@ export const PictureGallery = observer(function PictureGallery({
     if (element) element.scrollLeft = initialIndex * element.clientWidth;
   }, [initialIndex]);
 
+  // A mouse or a keyboard has no swipe: the wheel and the arrow keys turn one picture at a time.
+  useEffect(() => {
+    const element = track.current;
+    if (!element) return;
+    // The target is counted from the picture shown, so a burst of wheel events turns one picture.
+    const turn = (step: number) => {
+      const target = Math.min(Math.max(state.page.call() + step, 0), pictures.length - 1);
+      element.scrollTo({ left: target * element.clientWidth, behavior: 'smooth' });
+    };
+    const onWheel = (event: WheelEvent) => {
+      const delta = Math.abs(event.deltaX) > Math.abs(event.deltaY) ? event.deltaX : event.deltaY;
+      if (delta === 0) return;
+      event.preventDefault();
+      turn(Math.sign(delta));
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowRight') turn(1);
+      else if (event.key === 'ArrowLeft') turn(-1);
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    window.addEventListener('keydown', onKey);
+    return () => {
+      element.removeEventListener('wheel', onWheel);
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [state, pictures.length]);
+
   const onScroll = () => {
     const element = track.current;
     if (!element || element.clientWidth === 0) return;
