@@ -1,22 +1,18 @@
 import type { SqlRow } from '../platform/ports';
 import { type Brightness, type Color, MaterialColors, shadeForBrightness } from '../kit/colors';
-import { jsonReal } from '../kit/json';
 import { isNotBlankText } from '../kit/persian';
 import { currentAccount } from './currentAccount';
+import { type FieldList, fieldsFromJson, fieldsFromRow, mapOf, rowOf } from './fields';
 import {
   asJsonMap,
   type JsonMap,
   lenientFlag,
   lenientInt,
-  lenientOptionalInt,
-  lenientReal,
   lenientText,
   strictInt,
   strictText,
 } from './json';
 import { type RecordMap, recordText } from './recordText';
-import { flagValue, orNull, rowFlag, rowInt, rowOptionalInt, rowReal, rowText } from './rows';
-import { columnsOf } from './schema';
 
 export interface BuyerFields {
   idd?: number | undefined;
@@ -50,10 +46,38 @@ export interface BuyerFields {
   hasNationalImage: boolean;
 }
 
-const INT_KEYS = ['id', 'debit', 'credit', 'masirId', 'ghk', 'avarez', 'status', 'lastFactor', 'avgFactor', 'debit2', 'debit3', 'cityId'] as const;
-const TEXT_KEYS = ['name', 'brand', 'address', 'tel', 'masirName', 'mobile', 'codeMeli', 'codeEghtesadi'] as const;
-const FLAG_KEYS = ['isBuyed', 'noOrder', 'checkCredit', 'hasBrandImage', 'hasNationalImage'] as const;
-const REAL_KEYS = ['lat', 'lng'] as const;
+/** The 29 fields in column order, which is also the order a server item is read in. */
+export const FIELDS: FieldList = [
+  ['idd', 'key'],
+  ['id', 'int'],
+  ['accountId', 'key'],
+  ['name', 'text'],
+  ['debit', 'int'],
+  ['credit', 'int'],
+  ['brand', 'text'],
+  ['address', 'text'],
+  ['tel', 'text'],
+  ['lat', 'real'],
+  ['lng', 'real'],
+  ['masirId', 'int'],
+  ['masirName', 'text'],
+  ['ghk', 'int'],
+  ['avarez', 'int'],
+  ['status', 'int'],
+  ['lastFactor', 'int'],
+  ['avgFactor', 'int'],
+  ['debit2', 'int'],
+  ['debit3', 'int'],
+  ['mobile', 'text'],
+  ['codeMeli', 'text'],
+  ['codeEghtesadi', 'text'],
+  ['cityId', 'int'],
+  ['isBuyed', 'flag'],
+  ['noOrder', 'flag'],
+  ['checkCredit', 'flag'],
+  ['hasBrandImage', 'flag'],
+  ['hasNationalImage', 'flag'],
+];
 
 /** Red when below 0, green when above, none at 0: the caller's own text colour stays. */
 function signColor(value: number, brightness: Brightness): Color | undefined {
@@ -153,16 +177,7 @@ export class Buyer implements BuyerFields {
    * false; a number is cut toward zero for an integer key; a value of the wrong kind fails.
    */
   static fromJson(value: unknown): Buyer {
-    const map = asJsonMap(value, 'a customer');
-    const fields: Record<string, unknown> = {
-      idd: lenientOptionalInt(map, 'idd'),
-      accountId: lenientOptionalInt(map, 'accountId'),
-    };
-    for (const key of INT_KEYS) fields[key] = lenientInt(map, key);
-    for (const key of TEXT_KEYS) fields[key] = lenientText(map, key);
-    for (const key of REAL_KEYS) fields[key] = lenientReal(map, key);
-    for (const key of FLAG_KEYS) fields[key] = lenientFlag(map, key);
-    return new Buyer(fields as unknown as BuyerFields);
+    return new Buyer(fieldsFromJson(asJsonMap(value, 'a customer'), FIELDS) as unknown as BuyerFields);
   }
 
   /** An item of the account's customer list: always the current account's, whatever the item says. */
@@ -173,58 +188,17 @@ export class Buyer implements BuyerFields {
   }
 
   static fromRow(row: SqlRow): Buyer {
-    const fields: Record<string, unknown> = { idd: rowOptionalInt(row, 'idd'), accountId: rowOptionalInt(row, 'accountId') };
-    for (const key of INT_KEYS) fields[key] = rowInt(row, key);
-    for (const key of TEXT_KEYS) fields[key] = rowText(row, key);
-    for (const key of REAL_KEYS) fields[key] = rowReal(row, key);
-    for (const key of FLAG_KEYS) fields[key] = rowFlag(row, key);
-    return new Buyer(fields as unknown as BuyerFields);
+    return new Buyer(fieldsFromRow(row, FIELDS) as unknown as BuyerFields);
   }
 
   /** The 29 columns in table order, flags as 1 and 0. */
   toRow(): SqlRow {
-    return {
-      idd: orNull(this.idd),
-      id: this.id,
-      accountId: orNull(this.accountId),
-      name: this.name,
-      debit: this.debit,
-      credit: this.credit,
-      brand: this.brand,
-      address: this.address,
-      tel: this.tel,
-      lat: this.lat,
-      lng: this.lng,
-      masirId: this.masirId,
-      masirName: this.masirName,
-      ghk: this.ghk,
-      avarez: this.avarez,
-      status: this.status,
-      lastFactor: this.lastFactor,
-      avgFactor: this.avgFactor,
-      debit2: this.debit2,
-      debit3: this.debit3,
-      mobile: this.mobile,
-      codeMeli: this.codeMeli,
-      codeEghtesadi: this.codeEghtesadi,
-      cityId: this.cityId,
-      isBuyed: flagValue(this.isBuyed),
-      noOrder: flagValue(this.noOrder),
-      checkCredit: flagValue(this.checkCredit),
-      hasBrandImage: flagValue(this.hasBrandImage),
-      hasNationalImage: flagValue(this.hasNationalImage),
-    };
+    return rowOf(this, FIELDS);
   }
 
   /** The customer's fields as a map in column order; the coordinates as reals. */
   toJson(): RecordMap {
-    const source = this as unknown as Record<string, string | number | boolean | undefined>;
-    const map: Record<string, RecordMap[string]> = {};
-    for (const column of columnsOf('Buyer')) {
-      const value = source[column];
-      map[column] = (REAL_KEYS as readonly string[]).includes(column) ? jsonReal(value as number) : (value ?? null);
-    }
-    return map;
+    return mapOf(this, FIELDS);
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import type { SqliteDatabase } from '../platform/ports';
-import { Buyer } from './Buyer';
+import { Buyer, FIELDS as BUYER_FIELDS } from './Buyer';
 import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
 import { flagValue } from './rows';
 
@@ -19,7 +19,7 @@ export class BuyerDao {
 
   constructor(private readonly connection: SqliteDatabase) {
     this.query = new QueryAdapter(connection);
-    this.insertion = new InsertionAdapter(connection, 'Buyer', (b) => b.toRow());
+    this.insertion = new InsertionAdapter(connection, 'Buyer', (b) => b.toRow(), BUYER_FIELDS);
   }
 
   /** The account's customer with this server id, or none. */

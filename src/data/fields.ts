@@ -31,17 +31,49 @@ const jsonReaders: Record<FieldKind, (map: JsonMap, key: string) => unknown> = {
   real: lenientReal,
 };
 
+// Downloads read tens of thousands of records, so each field list is prepared once: its names and
+// readers as plain lists, and an object that already has every key. A copy of that object starts in
+// its final shape, where one that gained its keys one by one under computed names would be slow to
+// build and slow to read.
+interface Prepared {
+  readonly names: readonly string[];
+  readonly fromRow: readonly ((row: SqlRow, column: string) => unknown)[];
+  readonly fromJson: readonly ((map: JsonMap, key: string) => unknown)[];
+  readonly blank: Fields;
+}
+
+const prepared = new WeakMap<FieldList, Prepared>();
+
+function prepare(fields: FieldList): Prepared {
+  let ready = prepared.get(fields);
+  if (!ready) {
+    const keys: Fields = {};
+    for (const [name] of fields) keys[name] = undefined;
+    ready = {
+      names: fields.map(([name]) => name),
+      fromRow: fields.map(([, kind]) => rowReaders[kind]),
+      fromJson: fields.map(([, kind]) => jsonReaders[kind]),
+      // Many keys added one by one leave an object in the slow dictionary form; its copy is not.
+      blank: { ...keys },
+    };
+    prepared.set(fields, ready);
+  }
+  return ready;
+}
+
 /** Strictly: every column holds a value of its kind (keys and optional texts may be NULL). */
 export function fieldsFromRow(row: SqlRow, fields: FieldList): Fields {
-  const values: Fields = {};
-  for (const [name, kind] of fields) values[name] = rowReaders[kind](row, name);
+  const { names, fromRow, blank } = prepare(fields);
+  const values = { ...blank };
+  for (let i = 0; i < names.length; i++) values[names[i]!] = fromRow[i]!(row, names[i]!);
   return values;
 }
 
 /** Leniently, in the order of `fields`: an absent or null key gives its default; a wrong kind fails. */
 export function fieldsFromJson(map: JsonMap, fields: FieldList): Fields {
-  const values: Fields = {};
-  for (const [name, kind] of fields) values[name] = jsonReaders[kind](map, name);
+  const { names, fromJson, blank } = prepare(fields);
+  const values = { ...blank };
+  for (let i = 0; i < names.length; i++) values[names[i]!] = fromJson[i]!(map, names[i]!);
   return values;
 }
 
