@@ -8,6 +8,7 @@ import { AppDatabase } from '../data/AppDatabase';
 import { setCurrentAccountSource } from '../data/currentAccount';
 import { installAppSyncEnvironment } from './syncEnvironment';
 import { installAppAccountsEnvironment } from './accountsEnvironment';
+import { installAppFieldSession } from './sessionEnvironment';
 import { isAndroid, isDesktop, isIOS, setHostPlatform } from '../kit/platformTests';
 import { secondsDuration } from '../kit/persian';
 import { installErrorViewBuilder } from '../kit/errorViewBuilder';
@@ -57,6 +58,7 @@ export async function startApplication(store: AppStore, runRoot: (store: AppStor
   installAmountSettings({ isToman: () => store.isToman.call() });
   installAppSyncEnvironment(store);
   installAppAccountsEnvironment(store);
+  installAppFieldSession(store);
   await initApp(store);
   // Portrait only: a phone build asks its platform; a desktop window has no orientation.
   runRoot(store);

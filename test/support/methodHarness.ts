@@ -7,6 +7,7 @@ import { Account } from '../../src/data/Account';
 import { AppDatabase } from '../../src/data/AppDatabase';
 import { setCurrentAccountSource } from '../../src/data/currentAccount';
 import { createNodePorts } from '../../src/platform/node/index';
+import type { Ports } from '../../src/platform/ports';
 import { ApiClient } from '../../src/server/ApiClient';
 import type { SampleDataSize } from './sampleData';
 import { SampleServer, defaultBranch } from './sampleServer';
@@ -20,6 +21,7 @@ export interface MethodHarness {
   /** The client's error log, newest first. */
   readonly errorLog: string[];
   readonly dataDir: string;
+  readonly ports: Ports;
   close(): Promise<void>;
 }
 
@@ -47,6 +49,7 @@ export async function startMethodHarness(size?: SampleDataSize): Promise<MethodH
     database,
     errorLog,
     dataDir,
+    ports,
     async close() {
       await sample.stop();
       await database.close();
