@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test as base } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { SampleServer } from '../../test/support/sampleServer';
 import { startHost, type RunningHost } from './host';
 
@@ -21,3 +21,24 @@ export const test = base.extend<{ sample: SampleServer; host: RunningHost }>({
     fs.rmSync(dataDir, { recursive: true, force: true });
   },
 });
+
+/**
+ * Adds the sample branch's account (branch 1001, visitor 101), chooses it, lets the synchronisation
+ * download everything and waits for the home page at rest: where every field screen starts.
+ */
+export async function signedInAtHome(page: Page, host: RunningHost): Promise<void> {
+  await page.context().grantPermissions(['geolocation', 'microphone'], { origin: host.origin });
+  await page.goto(host.url);
+  await expect(page.getByTestId('page-accounts')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('add-account').click();
+  await page.getByTestId('account-name').fill('شعبه تهران');
+  await page.getByTestId('account-branch-code').fill('1001');
+  await page.getByTestId('account-user-id').fill('101');
+  await page.getByTestId('account-password').fill('pass101');
+  await page.getByTestId('account-save').click();
+  await expect(page.getByTestId('page-account-form')).toHaveCount(0);
+  await page.getByTestId('account-tile').click();
+  await expect(page.locator('.kit-route[data-phase="shown"]').getByTestId('page-home')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('page-sync')).toHaveCount(0);
+  await expect(page.locator('.kit-route:not([data-phase="shown"])')).toHaveCount(0);
+}
