@@ -231,11 +231,11 @@ describe('settings operations', () => {
     expect(store.textSize.call()).toBeLessThan(1.55);
     for (let i = 0; i < 20; i++) store.decreaseTextSize();
     expect(store.textSize.call()).toBeCloseTo(0.95, 10);
-    await vi.waitFor(() => {
-      const saved = JSON.parse(fs.readFileSync(path.join(dir, 'boxes', 'baseConfig.box.json'), 'utf8'));
-      expect(saved.entries.textSize.type).toBe('real');
-      expect(saved.entries.textSize.value).toBeCloseTo(0.95, 10);
-    });
+    // The box writes one after another: a write after the forty steps lands after all of them.
+    await store.baseConfig.put('flush', { type: 'flag', value: true });
+    const saved = JSON.parse(fs.readFileSync(path.join(dir, 'boxes', 'baseConfig.box.json'), 'utf8'));
+    expect(saved.entries.textSize.type).toBe('real');
+    expect(saved.entries.textSize.value).toBeCloseTo(0.95, 10);
   });
 
   it('currency, map tiles and list preferences survive a restart with their kinds', async () => {
