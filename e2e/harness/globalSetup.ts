@@ -1,4 +1,5 @@
 // Builds the kit harness once before the browser tests, apart from the shipped build.
+import fs from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -19,8 +20,12 @@ export default async function globalSetup(): Promise<void> {
       emptyOutDir: true,
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 2000,
-      // The kit's own page and the forms page (e2e/harness/forms.html), side by side.
-      rollupOptions: { input: { index: path.join(import.meta.dirname, 'index.html'), forms: path.join(import.meta.dirname, 'forms.html') } },
+      // The kit's own page and every other page of the folder (forms.html, …), side by side.
+      rollupOptions: { input: Object.fromEntries(pages().map((file) => [path.basename(file, '.html'), path.join(import.meta.dirname, file)])) },
     },
   });
+}
+
+function pages(): string[] {
+  return fs.readdirSync(import.meta.dirname).filter((file) => file.endsWith('.html'));
 }
