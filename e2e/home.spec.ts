@@ -159,12 +159,11 @@ test('the home page: dashboard, unsent dot, send-data counts, settings kept, Abo
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('dashboard')).toBeVisible();
 
-    // An entry whose screen is still to come says so.
+    // The first entry opens the customer list (the download is from today); back leaves it.
     await page.getByTestId('dashboard-entry').first().click();
-    await expect(page.getByTestId('page-not-available')).toBeVisible();
-    await expect(page.getByTestId('page-not-available')).toContainText('این صفحه هنوز در دسترس نیست');
+    await expect(page.getByTestId('page-customer-list')).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('page-not-available')).toHaveCount(0);
+    await expect(page.getByTestId('page-customer-list')).toHaveCount(0);
 
     // About, with the credit line of the maker's document.
     await page.getByTestId('dashboard-entry').last().click();

@@ -19,6 +19,12 @@ describe('host command line', () => {
     expect(o).toMatchObject({ port: 8123, window: false, directoryUrl: 'http://127.0.0.1:9000' });
   });
 
+  it('takes the map tile hosts and token from the environment only, leaving blank ones to their defaults', () => {
+    expect(parseHostArgs([], env).mapTiles).toEqual({});
+    const o = parseHostArgs([], { ...env, ZORVA_GLACIO_MAPBOX_TOKEN: ' pk.abc ', ZORVA_GLACIO_OSM_TILE_HOST: 'tiles.local', ZORVA_GLACIO_GOOGLE_TILE_HOST: '  ' });
+    expect(o.mapTiles).toEqual({ mapboxAccessToken: 'pk.abc', openStreetHost: 'tiles.local' });
+  });
+
   it('takes the maker web host from the environment or the command line, https by default', () => {
     expect(parseHostArgs([], env).makerWebUrl).toBe(DEFAULT_MAKER_WEB_URL);
     expect(DEFAULT_MAKER_WEB_URL.startsWith('https://')).toBe(true);

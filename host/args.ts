@@ -1,9 +1,17 @@
 import os from 'node:os';
 import path from 'node:path';
+import type { MapTileHostSettings } from '../src/platform/ports';
 
 export const DATA_DIR_ENV = 'ZORVA_GLACIO_DATA_DIR';
 export const DIRECTORY_URL_ENV = 'ZORVA_GLACIO_DIRECTORY_URL';
 export const MAKER_WEB_URL_ENV = 'ZORVA_GLACIO_MAKER_WEB_URL';
+/** The map tile settings come only from the environment: a token on the command line would show in process lists. */
+export const MAP_TILE_ENV = {
+  googleHost: 'ZORVA_GLACIO_GOOGLE_TILE_HOST',
+  openStreetHost: 'ZORVA_GLACIO_OSM_TILE_HOST',
+  mapboxHost: 'ZORVA_GLACIO_MAPBOX_HOST',
+  mapboxAccessToken: 'ZORVA_GLACIO_MAPBOX_TOKEN',
+} as const;
 export const RELAXED_HOSTS_ENV = 'ZORVA_GLACIO_RELAXED_CERT_HOSTS';
 export const CHROMIUM_ENV = 'CHROMIUM_PATH';
 
@@ -21,6 +29,7 @@ export interface HostOptions {
   readonly makerWebUrl: string;
   readonly relaxedCertificateHosts: readonly string[];
   readonly chromiumPath: string | undefined;
+  readonly mapTiles: MapTileHostSettings;
 }
 
 export class UsageError extends Error {}
@@ -91,6 +100,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     makerWebUrl: makerWebUrl.replace(/\/+$/, ''),
     relaxedCertificateHosts,
     chromiumPath,
+    mapTiles: mapTileSettingsOf(env),
   };
 }
 
@@ -102,4 +112,13 @@ function checkWebAddress(option: string, address: string): void {
     throw new UsageError(`${option} is not an address: ${address}`);
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new UsageError(`${option} must be an http or https address`);
+}
+
+function mapTileSettingsOf(env: NodeJS.ProcessEnv): MapTileHostSettings {
+  const settings: Record<string, string> = {};
+  for (const [key, name] of Object.entries(MAP_TILE_ENV)) {
+    const value = env[name]?.trim();
+    if (value) settings[key] = value;
+  }
+  return settings;
 }

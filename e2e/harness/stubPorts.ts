@@ -1,23 +1,25 @@
 // Ports with nothing behind them, for a window that shows the kit without a host: boxes in memory, no
 // database, no network.
 import { SnapshotBox } from '../../src/platform/snapshotBox';
+import { WebAudio } from '../../src/platform/web/audioRecorder';
 import { grantedPermissions, InMemoryWindow, noChannels, noLinks, noLocation } from '../../src/platform/node/standIns';
 import { HttpTransportError, type Box, type FilesPort, type HttpPort, type OperatingSystem, type Ports } from '../../src/platform/ports';
 
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in the kit harness`));
 
 export function stubPorts(os: OperatingSystem): Ports {
+  const files: FilesPort = {
+    list: async () => [],
+    exists: async () => false,
+    read: unavailable('reading files'),
+    write: async () => undefined,
+    delete: async () => undefined,
+  };
   return {
     platform: { os },
     settings: { directoryUrl: 'http://directory.invalid', relaxedCertificateHosts: [] },
     sqlite: { open: unavailable('SQLite') },
-    files: {
-      list: async () => [],
-      exists: async () => false,
-      read: unavailable('reading files'),
-      write: async () => undefined,
-      delete: async () => undefined,
-    },
+    files,
     boxes: {
       init: async () => undefined,
       open: async (name: string): Promise<Box> => new SnapshotBox(name, {}, async () => undefined),
@@ -29,6 +31,7 @@ export function stubPorts(os: OperatingSystem): Ports {
     permissions: grantedPermissions,
     location: noLocation,
     links: noLinks,
+    audio: new WebAudio(files),
   };
 }
 
@@ -83,5 +86,5 @@ export const pageHttp: HttpPort = {
 
 /** The stub ports of the pictures page: its files in memory (or the host's), its HTTP through the page. */
 export function pictureStubPorts(os: OperatingSystem, files: HarnessFiles): Ports {
-  return { ...stubPorts(os), files, http: pageHttp };
+  return { ...stubPorts(os), files, http: pageHttp, audio: new WebAudio(files) };
 }

@@ -12,6 +12,11 @@ import { cssColor, tintTowardsWhite, useIsDarkTheme, withOpacity } from '../kit/
 import type { Color } from '../kit/colors';
 import { fileUrlOf } from '../server/addresses';
 import { SyncPage } from '../server/sync/SyncPage';
+import { ReportsMenuPage } from '../reports/menu/ReportsMenuPage';
+import { CustomerListPage } from '../customers/list/CustomerListPage';
+import { CompanyMessagesPage } from '../reports/messages/CompanyMessagesPage';
+import { TicketsPage } from '../reports/tickets/TicketsPage';
+import { ProductListPage } from '../sales/products/ProductListPage';
 import { AboutPage } from './AboutPage';
 import { appStore } from './AppStore';
 import { PictureOverlayHost, PictureOverlaySlot } from './pictures/PictureOverlay';
@@ -44,17 +49,17 @@ export function dashboardEntries(open: Opener = openPage, push: Opener = pushPag
     onTap: () => void via(notYet(title, icon), 'fadeUp'),
   });
   return [
-    later('لیست مشتریان', 0xb71c1c, 'people', open),
+    { title: 'لیست مشتریان', colour: 0xffb71c1c, icon: 'people', onTap: () => void open(<CustomerListPage />, 'fadeUp') },
     later('نقشه', 0x004d40, 'map', open),
-    later('لیست کالاها', 0xff6f00, 'inventory_2', open),
+    { title: 'لیست کالاها', colour: 0xffff6f00, icon: 'inventory_2', onTap: () => void open(<ProductListPage />, 'fadeUp') },
     later('خارج از مسیر', 0x000000, 'wrong_location', open),
     later('سفارشات مشتریان', 0x827717, 'receipt_long', open),
-    later('کارتابل', 0xc204bf, 'mail', push),
+    { title: 'کارتابل', colour: 0xffc204bf, icon: 'mail', onTap: () => void push(<CompanyMessagesPage />, 'fadeUp') },
     later('مشتریان بدهکار', 0x3e2723, 'money_off', open),
     later('چکهای برگشتی', 0x33691e, 'assignment_late', push),
-    later('پشتیبانی', 0x4a148c, 'support_agent', push),
+    { title: 'پشتیبانی', colour: 0xff4a148c, icon: 'support_agent', onTap: () => void push(<TicketsPage />, 'fadeUp') },
     later('پیگیری سفارش', 0x01579b, 'local_shipping', push),
-    later('گزارش ها', 0x880e4f, 'bar_chart', open),
+    { title: 'گزارش ها', colour: 0xff880e4f, icon: 'bar_chart', onTap: () => void open(<ReportsMenuPage />, 'fadeUp') },
     { title: 'بروزرسانی اطلاعات', colour: 0xff1b5e20, icon: 'sync', onTap: () => void push(<SyncPage popWhenDone />, 'fade') },
     { title: 'درباره برنامه', colour: 0xff7a5b17, icon: 'info', onTap: () => void open(<AboutPage />, 'fadeUp') },
   ];

@@ -9,6 +9,7 @@ export function installAppFieldSession(store: AppStore): void {
     database: () => store.database,
     account: () => store.currentAccount,
     isToman: store.isToman,
+    setIsToman: (value) => store.setIsToman(value),
     mapTileType: store.mapTileType,
     setMapTileType: (value) => store.setMapTileType(value),
     listPreferences: () => store.appConfig,

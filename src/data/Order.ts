@@ -259,6 +259,15 @@ export interface RequestLineMap {
   readonly [key: string]: JsonValue;
 }
 
+/**
+ * The lines of an order that go to the server and hold stock on the device: the prize calculation's
+ * lines when the order has any (they replace the lines as entered), else the lines as entered.
+ */
+export function linesHoldingStock(all: readonly OrderProduct[]): OrderProduct[] {
+  const prizes = all.filter((line) => line.fromServer);
+  return prizes.length > 0 ? prizes : all.filter((line) => !line.fromServer);
+}
+
 /** One line of an order. The amounts are worked out by the order entry; the record holds them. */
 export class OrderProduct {
   /** Local key, given when the line is stored. */

@@ -19,6 +19,15 @@ export interface HostSettings {
   readonly relaxedCertificateHosts: readonly string[];
   /** Base address of the maker's web host (the About page's credit document), without a trailing "/"; its default when absent. */
   readonly makerWebUrl?: string;
+  /** The map tile services' hosts and the hosted style service's access token; each absent one keeps its default. */
+  readonly mapTiles?: MapTileHostSettings;
+}
+
+export interface MapTileHostSettings {
+  readonly googleHost?: string;
+  readonly openStreetHost?: string;
+  readonly mapboxHost?: string;
+  readonly mapboxAccessToken?: string;
 }
 
 // ───────────────────────────── SQLite ─────────────────────────────
@@ -248,6 +257,33 @@ export interface LinksPort {
   open(url: string): Promise<boolean>;
 }
 
+// ───────────────────────────── audio recording ─────────────────────────────
+
+/** `idle` before `open`, `ready` when open and not recording, `recording`, `closed` after `close`. */
+export type AudioRecorderState = 'idle' | 'ready' | 'recording' | 'closed';
+
+/** One voice-note recorder, recording one file at a time. Paths are relative to the data folder. */
+export interface AudioRecorder {
+  readonly state: AudioRecorderState;
+  /** Gets hold of the microphone; fails when there is none or it is refused. */
+  open(): Promise<void>;
+  /**
+   * Starts recording to the file at `path`: AAC where the system records it, else the browser's own
+   * compressed audio in the same file. The file is complete once `stop` has answered.
+   */
+  start(path: string): Promise<void>;
+  /** Ends the recording and writes its file; answers the file's path, none when nothing was recording. */
+  stop(): Promise<string | undefined>;
+  /** Lets the microphone go; a recording still running is stopped and its file written first. */
+  close(): Promise<void>;
+}
+
+export interface AudioPort {
+  /** The folder of the data folder new recordings are written to. */
+  readonly workingFolder: string;
+  createRecorder(): AudioRecorder;
+}
+
 // ───────────────────────────── all of them ─────────────────────────────
 
 export interface Ports {
@@ -263,4 +299,5 @@ export interface Ports {
   readonly permissions: PermissionsPort;
   readonly location: LocationPort;
   readonly links: LinksPort;
+  readonly audio: AudioPort;
 }

@@ -37,6 +37,8 @@ export interface FieldSession {
   account(): Account;
   /** Amounts in Toman rather than Rial. */
   readonly isToman: ObservableValue<boolean>;
+  /** Sets `isToman` and keeps it in the box "baseConfig". */
+  setIsToman(value: boolean): void;
   /** The map tile source, 1 to 3. */
   readonly mapTileType: ObservableValue<number>;
   setMapTileType(value: number): void;

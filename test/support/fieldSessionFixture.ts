@@ -21,12 +21,14 @@ export async function startSessionHarness(size?: SampleDataSize): Promise<Sessio
     () => harness.account.id ?? 0,
   );
   const mapTileType = ObservableValue.create(2);
+  const isToman = ObservableValue.create(true);
   const session: FieldSession = {
     ports: harness.ports,
     api: () => harness.api,
     database: () => harness.database,
     account: () => harness.account,
-    isToman: ObservableValue.create(true),
+    isToman,
+    setIsToman: (value) => isToman.set(value),
     mapTileType,
     setMapTileType: (value) => mapTileType.set(value),
     listPreferences: () => preferences,
@@ -38,6 +40,9 @@ export async function startSessionHarness(size?: SampleDataSize): Promise<Sessio
     session,
     async close() {
       installFieldSession(undefined);
+      // The box writes one after another: once this one is in, the preferences' own writes are too,
+      // and the data folder can go.
+      await preferences.box.put('closed', { type: 'flag', value: true });
       await harness.close();
     },
   };

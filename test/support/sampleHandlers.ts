@@ -29,6 +29,7 @@ import {
   sampleTargets,
   sampleTickets,
 } from './sampleReportData';
+import { installSampleOrderHandlers } from './sampleOrderHandlers';
 import type { MethodHandler } from './sampleServer';
 import { ErrorReply } from './sampleServer';
 
@@ -106,7 +107,8 @@ export function installSampleHandlers(server: Registry, size: SampleDataSize, cu
   const ticketHead = ({ messages: _messages, ...head }: (typeof tickets)[number]) => head;
   const now = () => ({ date: '1403/05/12', time: '12:00' });
   server.handle('Tickets', () => tickets.map(ticketHead));
-  server.handle('TicketMessages', ({ body }) => tickets.find((t) => t.id === body.groupId)?.messages ?? []);
+  // A conversation comes newest first, as the company server sends it.
+  server.handle('TicketMessages', ({ body }) => [...(tickets.find((t) => t.id === body.groupId)?.messages ?? [])].reverse());
   server.handle('ReplyToTicket', ({ body }) => {
     const ticket = tickets.find((t) => t.id === body.groupId);
     if (!ticket) return new ErrorReply(404, { message: 'تیکت یافت نشد' });
@@ -122,4 +124,5 @@ export function installSampleHandlers(server: Registry, size: SampleDataSize, cu
     return ticketHead(ticket);
   });
   server.handle('Messages', () => sampleMessages);
+  installSampleOrderHandlers(server);
 }

@@ -70,6 +70,7 @@ export class SampleServer {
   /** What the directory service tells of the newest version. */
   latestVersion = { lastVersion: SAMPLE_APP_VERSION, isForce: false, androidURL: 'https://download.example/app.apk', iosURL: 'https://download.example/app' };
   private readonly handlers = new Map<string, MethodHandler>();
+  private files: ((path: string) => { body: string | Buffer; type: string } | undefined) | undefined;
   private readonly faults = new Map<string, Fault>();
   private readonly delays = new Map<string, number>();
   private readonly hanging = new Set<http.ServerResponse>();
@@ -102,6 +103,12 @@ export class SampleServer {
   /** The "host" the directory answers: the company servers live on this same server. */
   get host(): string {
     return `127.0.0.1:${this.port}`;
+  }
+
+  /** Files of the company server (pictures), by their path; none answers 404. */
+  serveFiles(files: ((path: string) => { body: string | Buffer; type: string } | undefined) | undefined): this {
+    this.files = files;
+    return this;
   }
 
   handle(method: string, handler: MethodHandler): this {
@@ -171,6 +178,14 @@ export class SampleServer {
     }
 
     const company = /^\/(?:(.+)\/)?api\/glacio\/v1\/([A-Za-z0-9]+)$/.exec(url.pathname);
+    if (!company && (req.method === 'GET' || req.method === 'HEAD')) {
+      const file = this.files?.(decodeURIComponent(url.pathname));
+      if (file) {
+        this.requests.push({ method: req.method, path: url.pathname, query, headers: req.headers, body });
+        res.writeHead(200, { 'content-type': file.type });
+        return void res.end(req.method === 'HEAD' ? undefined : file.body);
+      }
+    }
     if (!company) return send(404, { message: 'آدرس نامعتبر است' });
     const folder = company[1] ?? null;
     const serverMethod = company[2]!;

@@ -48,7 +48,7 @@ export const NetworkPicture = observer(function NetworkPicture({ address, probe 
   const live = state.overlay.entry.call()?.isLive ?? false;
   useBackGuard(live ? state.overlay.onBack : undefined);
   return (
-    <div className="network-picture" data-testid="network-picture" data-exists={exists}>
+    <div className="network-picture" data-testid="network-picture" data-exists={exists} data-loaded={exists && loaded}>
       <div className="network-picture__content">
         {(!exists || !loaded) && <img className="network-picture__logo" src={logo} alt="" width={40} height={40} draggable={false} />}
         {exists && (

@@ -23,6 +23,7 @@ import type {
 } from '../ports';
 import { HttpTransportError, MissingPluginError } from '../ports';
 import { checkBoxValue } from '../snapshotBox';
+import { WebAudio } from '../web/audioRecorder';
 import { WebLinks } from '../web/links';
 import { WebLocation } from '../web/location';
 import { PageWindow } from '../web/pageWindow';
@@ -33,11 +34,12 @@ import type { HostInfo } from './protocol';
 
 /** The ports of a window that talks to its host over the bridge. */
 export function createBridgePorts(bridge: BridgeConnection, info: HostInfo): Ports {
+  const files = new BridgeFiles(bridge);
   return {
     platform: { os: info.os },
     settings: info.settings,
     sqlite: new BridgeSqlite(bridge),
-    files: new BridgeFiles(bridge),
+    files,
     boxes: new BridgeBoxes(bridge),
     http: new BridgeHttp(bridge),
     seal: new BridgeSeal(bridge),
@@ -46,6 +48,7 @@ export function createBridgePorts(bridge: BridgeConnection, info: HostInfo): Por
     permissions: new WebPermissions(),
     location: new WebLocation(),
     links: new WebLinks(),
+    audio: new WebAudio(files),
   };
 }
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { HostSettings, OperatingSystem, Ports } from '../ports';
+import { SilentAudio } from './audio';
 import { NodeBoxStore } from './boxes';
 import { DataFolder } from './dataFolder';
 import { NodeFiles } from './files';
@@ -8,6 +9,7 @@ import { NodeSeal } from './seal';
 import { NodeSqlite } from './sqlite';
 import { InMemoryWindow, grantedPermissions, noChannels, noLinks, noLocation } from './standIns';
 
+export { NODE_RECORDINGS_FOLDER, SilentAudio, SilentAudioRecorder } from './audio';
 export { BOXES_FOLDER, NodeBoxStore } from './boxes';
 export { DataFolder, PathOutsideDataFolderError } from './dataFolder';
 export { NodeFiles, globToRegExp, writeFileAtomic } from './files';
@@ -32,11 +34,12 @@ export function currentOperatingSystem(platform: NodeJS.Platform = process.platf
 /** Every port on Node.js, over the data folder `dataDir`. */
 export function createNodePorts(dataDir: string, options: NodePortsOptions): Ports {
   const folder = new DataFolder(path.resolve(dataDir));
+  const files = new NodeFiles(folder);
   return {
     platform: { os: options.os ?? currentOperatingSystem() },
     settings: options.settings,
     sqlite: new NodeSqlite(folder),
-    files: new NodeFiles(folder),
+    files,
     boxes: new NodeBoxStore(folder),
     http: new NodeHttp(folder),
     seal: new NodeSeal(folder),
@@ -45,5 +48,6 @@ export function createNodePorts(dataDir: string, options: NodePortsOptions): Por
     permissions: grantedPermissions,
     location: noLocation,
     links: noLinks,
+    audio: new SilentAudio(files),
   };
 }

@@ -1,5 +1,7 @@
 // The reports over a date range: each sends the visitor and the two Jalali dates of the period
 // form, and brings the report page's cancel token.
+import { asJsonList, asJsonMap, JsonReadError, strictInt } from '../../data/json';
+import type { SqlRow } from '../../platform/ports';
 import type { ApiClient } from '../../server/ApiClient';
 import type { CancelToken } from '../../server/CancelToken';
 import {
@@ -33,6 +35,45 @@ export async function companySaleWeakness(api: ApiClient, dateFrom: string, date
 /** Products that sold weakly; the server's names are replaced from the local products by the report page. */
 export async function productSaleWeakness(api: ApiClient, dateFrom: string, dateTo: string, token?: CancelToken): Promise<WeakProductRow[]> {
   return WeakProductRow.listFromJson(await periodReply(api, 'ProductSaleWeakness', dateFrom, dateTo, token));
+}
+
+/** A query on the local database: a statement with numbered parameters and their values. */
+export type LocalQuery = (sql: string, params: readonly number[]) => Promise<SqlRow[]>;
+
+/**
+ * The server knows the ids of the weak producers or products but the visitor knows them by the names
+ * on the device, so each element's "name" is replaced by the local name of its id ("-" when the device
+ * has none). The query covers the products of every account on the device.
+ */
+async function withLocalNames(reply: unknown, query: LocalQuery, head: string, tail: string, key: string, nameColumn: string): Promise<unknown[]> {
+  const items = asJsonList(reply, 'the list of weak sales').map((item) => asJsonMap(item, 'a weak-sales row'));
+  const ids = items.map((item) => strictInt(item, 'id'));
+  const rows = await query(`${head}${ids.map((_, i) => `?${i + 1}`).join(',')}${tail}`, ids);
+  return items.map((item, i) => {
+    if (!('name' in item)) throw new JsonReadError('a weak-sales row has no "name"');
+    const local = rows.find((row) => Number(row[key]) === ids[i]);
+    return { ...item, name: local === undefined ? '-' : String(local[nameColumn] ?? '') };
+  });
+}
+
+/** The weak producers of a "CompanySaleWeakness" reply, named by the local product groups. */
+export async function nameWeakProducerRows(reply: unknown, query: LocalQuery): Promise<WeakProducerRow[]> {
+  return WeakProducerRow.listFromJson(await withLocalNames(reply, query, 'SELECT groupId, groupName FROM Product WHERE groupId IN (', ') GROUP BY groupId', 'groupId', 'groupName'));
+}
+
+/** The weak products of a "ProductSaleWeakness" reply, named by the local products. */
+export async function nameWeakProductRows(reply: unknown, query: LocalQuery): Promise<WeakProductRow[]> {
+  return WeakProductRow.listFromJson(await withLocalNames(reply, query, 'SELECT id, name FROM Product WHERE id IN (', ')', 'id', 'name'));
+}
+
+/** The weak producers under the names the device knows them by. */
+export async function companySaleWeaknessNamed(api: ApiClient, query: LocalQuery, dateFrom: string, dateTo: string, token?: CancelToken): Promise<WeakProducerRow[]> {
+  return nameWeakProducerRows(await periodReply(api, 'CompanySaleWeakness', dateFrom, dateTo, token), query);
+}
+
+/** The weak products under the names the device knows them by. */
+export async function productSaleWeaknessNamed(api: ApiClient, query: LocalQuery, dateFrom: string, dateTo: string, token?: CancelToken): Promise<WeakProductRow[]> {
+  return nameWeakProductRows(await periodReply(api, 'ProductSaleWeakness', dateFrom, dateTo, token), query);
 }
 
 /** Visits without purchase. */

@@ -32,9 +32,9 @@ describe('support tickets', () => {
     expect(await replyToTicket(h.api, 31, 'به روز شد، مشکل حل شد.')).toBe(true);
     const conversation = await ticketMessages(h.api, 31);
     expect(conversation.map((m) => [m.kind, m.message])).toEqual([
-      ['V', 'سفارش مشتری ارسال نمی شود.'],
-      ['C', 'لطفا نسخه برنامه را به روز کنید.'],
       ['V', 'به روز شد، مشکل حل شد.'],
+      ['C', 'لطفا نسخه برنامه را به روز کنید.'],
+      ['V', 'سفارش مشتری ارسال نمی شود.'],
     ]);
     expect(h.sample.callsOf('ReplyToTicket')[0]!.body).toBe(`{"visitorId":"101","groupId":31,"message":"به روز شد، مشکل حل شد.",${DB}}`);
     expect(h.sample.callsOf('TicketMessages')[0]!.body).toBe(`{"visitorId":"101","groupId":31,${DB}}`);

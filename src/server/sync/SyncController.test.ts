@@ -218,8 +218,8 @@ describe('reservations of stored orders survive the download', () => {
       createdTimestamp: 1_700_000_000_000, updatedTimestamp: 0,
     });
     const orderId = await database.orderDao.insertOrder(order);
-    const line = (productId: number, allT: number, batchId: number) => {
-      const made = OrderProduct.create({ productId, name: 'کالا', masterT: 0, slaveT: allT, allT, price: 1000, priceP: 1000 * allT, discount: 0, avarez: 0, maliat: 0, vazn: 0, batchId, vosolDays: 0 });
+    const line = (productId: number, allT: number, batchId: number, fromServer = false) => {
+      const made = OrderProduct.create({ productId, name: 'کالا', masterT: 0, slaveT: allT, allT, price: 1000, priceP: 1000 * allT, discount: 0, avarez: 0, maliat: 0, vazn: 0, batchId, vosolDays: 0, fromServer });
       made.orderId = orderId;
       return made;
     };
@@ -230,6 +230,12 @@ describe('reservations of stored orders survive the download', () => {
     expect(products[1]!.allTo).toBe(6);
     const batch = await database.kalaBatchesDao.findById(id, 501);
     expect(batch?.allTo).toBe(1 + 4);
+
+    // Once the server's prizes replaced the lines as entered, only the prize lines hold stock.
+    await database.orderProductDao.insertOrderProducts([line(2, 9, 0, true)]);
+    await controller().run();
+    expect((await database.productDao.findAllByAccount(id))[1]!.allTo).toBe(9);
+    expect((await database.kalaBatchesDao.findById(id, 501))?.allTo).toBe(1);
   });
 });
 

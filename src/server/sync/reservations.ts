@@ -1,4 +1,5 @@
 import type { DataAccess } from '../../data/DataAccess';
+import { linesHoldingStock } from '../../data/Order';
 
 /**
  * Orders kept on the device hold their quantities in `allTo` of their batch or product. A download
@@ -8,7 +9,7 @@ import type { DataAccess } from '../../data/DataAccess';
 export async function restoreReservations(data: DataAccess, accountId: number, scope: 'products' | 'batches', products?: ReadonlySet<number>): Promise<void> {
   for (const order of await data.orderDao.findAllByAccount(accountId)) {
     if (order.id === undefined) continue;
-    for (const line of await data.orderProductDao.findByOrder(order.id)) {
+    for (const line of linesHoldingStock(await data.orderProductDao.findByOrder(order.id))) {
       if (line.allT === 0) continue;
       if (scope === 'batches') {
         if (line.batchId !== 0) await data.kalaBatchesDao.addReserved(line.allT, line.batchId, accountId);

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { signedInAtHome, test } from './support/branch';
+import { expect, screenshotsOf } from './support/host';
+import { sampleSettings } from '../test/support/sampleData';
+import { installCustomerFormHandlers } from '../test/support/sampleCustomerData';
+
+/** Chooses the option titled `title` in the select dialog of the control `testId`. */
+async function choose(page: Page, testId: string, title: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  const dialog = page.getByTestId('select-dialog');
+  await dialog.getByTestId('select-option').filter({ hasText: title }).first().click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('the customer list: search, routes, the details and adding a customer', async ({ page, host, sample }) => {
+  test.setTimeout(90_000);
+  installCustomerFormHandlers(sample);
+  sample.handle('GetAvarez', () => ({ ...sampleSettings, allowAddBuyer: true, showCodeMelli: true }));
+  await signedInAtHome(page, host);
+
+  await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست مشتریان' }).click();
+  const list = page.getByTestId('page-customer-list');
+  await expect(list.getByTestId('customer-card')).toHaveCount(12, { timeout: 10_000 });
+  await expect(list.getByTestId('customer-group')).toHaveCount(3);
+  await expect(list.getByTestId('customer-group-count')).toHaveText(['  ( ۴ مشتری )', '  ( ۴ مشتری )', '  ( ۴ مشتری )']);
+  await expect(list.getByTestId('add-customer')).toBeVisible();
+  await screenshotsOf(page, 'customer-list');
+
+  // The search takes Persian digits and a route name; the count follows the search.
+  const search = page.getByTestId('customer-search-input');
+  await search.fill('۱۰۰۳');
+  await expect(list.getByTestId('customer-card')).toHaveCount(1);
+  await expect(list.getByTestId('customer-id')).toHaveText('۱۰۰۳');
+  await search.fill('مسیر شمال');
+  await expect(list.getByTestId('customer-group')).toHaveCount(1);
+  await expect(list.getByTestId('customer-card')).toHaveCount(4);
+  await search.fill('چیزی که نیست');
+  await expect(list.getByText('آیتمی جهت نمایش یافت نشد.')).toBeVisible();
+  await search.fill('');
+
+  // A route closes and opens from its header.
+  const north = list.locator('[data-testid="customer-section"]').filter({ has: page.locator('[data-masir-id="10"]') });
+  await north.getByTestId('customer-group-toggle').click();
+  await expect(north.getByTestId('customer-card')).toHaveCount(0);
+  await expect(list.getByTestId('customer-card')).toHaveCount(8);
+  await north.getByTestId('customer-group').click();
+  await expect(north.getByTestId('customer-card')).toHaveCount(4);
+
+  // A tap shows the customer's details.
+  await list.locator('[data-buyer-id="1001"]').click();
+  const details = page.getByTestId('customer-details');
+  await expect(details).toContainText('شناسه :');
+  await expect(details).toContainText('مانده اعتبار :');
+  await screenshotsOf(page, 'customer-details');
+  await page.keyboard.press('Escape');
+  await expect(details).toHaveCount(0);
+
+  // The add form refuses to save without its required fields, then creates the customer.
+  await list.getByTestId('add-customer').click();
+  const form = page.getByTestId('page-add-customer');
+  await expect(form.getByTestId('customer_city')).toBeVisible();
+  await form.getByTestId('customer-save').click();
+  await expect(form.getByText('انتخاب شهر الزامی می باشد.')).toBeVisible();
+  await expect(form.getByText('وارد کردن آدرس الزامی می باشد.')).toBeVisible();
+  await screenshotsOf(page, 'customer-form');
+  expect(sample.callsOf('SaveBuyer')).toHaveLength(0);
+
+  await choose(page, 'customer_city', 'کرج');
+  await choose(page, 'customer_masir', 'مسیر جنوب');
+  await choose(page, 'customer_senf', 'لبنیات');
+  await choose(page, 'customer_melkType', 'مالک');
+  await choose(page, 'customer_type', 'خرده فروش');
+  await choose(page, 'customer_onvan', 'خانم');
+  await form.getByTestId('customer_name').fill('لبنیات تازه');
+  await form.getByTestId('customer_mobile').fill('۰۹۱۲۵۵۵۰۰۰۰');
+  await form.getByTestId('customer_tel').fill('02155550000');
+  await form.getByTestId('customer_address').fill('کرج، خیابان بهار');
+  await form.getByTestId('customer-save').click();
+  const created = page.getByTestId('customer-created');
+  await expect(created).toContainText('مشتری با شناسه « ۵۰۰۰ » با موفقیت ایجاد شد.');
+  const body = JSON.parse(sample.callsOf('SaveBuyer')[0]!.body) as Record<string, unknown>;
+  expect([body.cityId, body.masirId, body.mobile, body.kind, body.onvan, body.avarez]).toEqual([2, 11, '09125550000', 'مالک', 'خانم', true]);
+  await created.getByText('خب!').click();
+
+  // The list downloads the customers again and shows the new one.
+  await expect(page.getByTestId('page-add-customer')).toHaveCount(0);
+  await expect(list.locator('[data-buyer-id="5000"]')).toBeVisible({ timeout: 10_000 });
+  expect(sample.callsOf('GetBuyer').length).toBeGreaterThanOrEqual(2);
+});

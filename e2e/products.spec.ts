@@ -1,0 +1,128 @@
+// The product list as the visitor opens it from the dashboard: producers with their products, stock and
+// prices, the search, and display settings that are kept for the next opening. Through the real host,
+// against the sample branch server; the product pictures are drawn by the test.
+import { expect, type Page } from '@playwright/test';
+import { signedInAtHome, test } from './support/branch';
+import { screenshotsOf } from './support/host';
+import type { SampleServer } from '../test/support/sampleServer';
+
+const COLOURS = ['#f7c59f', '#a7c7e7', '#c1e1c1', '#f4a6a6', '#d7bde2'];
+
+/** The company server answers every product picture with a drawn one, a colour of its own per product. */
+function drawProductPictures(sample: SampleServer): void {
+  sample.serveFiles((path) => {
+    const id = /\/productImages\/(\d+)\.jpg$/.exec(path)?.[1];
+    if (id === undefined) return undefined;
+    const colour = COLOURS[Number(id) % COLOURS.length]!;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="200"><rect width="160" height="200" fill="${colour}"/><rect x="30" y="50" width="100" height="120" rx="14" fill="#ffffff" opacity="0.75"/><circle cx="80" cy="95" r="22" fill="${colour}"/></svg>`;
+    return { body: svg, type: 'image/svg+xml' };
+  });
+}
+
+const productsPage = (page: Page) => page.locator('.kit-route[data-phase="shown"]').getByTestId('page-products');
+const tile = (page: Page, id: number) => page.locator(`[data-testid="product-tile"][data-product-id="${id}"]`);
+
+async function openProductList(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست کالاها' }).click();
+  await expect(productsPage(page)).toBeVisible();
+  await expect(page.getByTestId('product-group')).toHaveCount(4);
+}
+
+async function chooseSetting(page: Page, field: string, option: string): Promise<void> {
+  await page.getByTestId(field).click();
+  await page.getByTestId('select-dialog').getByText(option, { exact: true }).click();
+  await expect(page.getByTestId('select-dialog')).toHaveCount(0);
+}
+
+test('the product list shows stock and prices, searches, and keeps its display settings', async ({ page, host, sample }) => {
+  drawProductPictures(sample);
+  await signedInAtHome(page, host);
+  await openProductList(page);
+
+  // Producers in id order, each with its count; products by id under them.
+  await expect(page.getByTestId('product-group-header').locator('.product-group__title')).toHaveText([
+    '۱   لبنیات  ( ۸ کالا )',
+    '۲   بستنی  ( ۸ کالا )',
+    '۳   نوشیدنی  ( ۷ کالا )',
+    '۴   پنیر و کره  ( ۷ کالا )',
+  ]);
+
+  // A product sold without batches: 144 units of 24 a carton, 1 held by orders, prices of kind 1 in Rial.
+  const plain = tile(page, 2001);
+  await expect(plain.getByTestId('product-title')).toHaveText('۲۰۰۱  |  شیر دماوند یک لیتری');
+  await expect(plain.getByTestId('product-main-stock')).toHaveText('موجودی اصلی : ۶/۰');
+  await expect(plain.getByTestId('product-requested')).toHaveText('تعداد درخواست شده : ۰/۱');
+  await expect(plain.getByTestId('product-net-stock')).toHaveText('موجودی خالص : ۵/۲۳');
+  await expect(plain.getByTestId('product-mabna')).toHaveText('مبنا : ۲۴');
+  await expect(plain.getByTestId('product-price')).toHaveText('فی : ۲۸۵,۰۰۰  ریال');
+  await expect(plain.getByTestId('product-production-price')).toHaveText('فی تولید : ۲۶۵,۰۰۰  ریال');
+  await expect(plain.getByTestId('product-consumer-price')).toHaveText('فی مصرف : ۳۱۵,۰۰۰  ریال');
+  await expect(plain.getByTestId('product-price-with-tax')).toHaveCount(0);
+  // A product kept in batches shows their whole stock and no price.
+  const batched = tile(page, 2000);
+  await expect(batched.getByTestId('product-batch-stock')).toHaveText('موجودی کل شاخص ها : ۱۰/۰');
+  await expect(batched.getByTestId('product-price')).toHaveCount(0);
+  await expect(batched.getByTestId('product-requested')).toHaveCount(0);
+  // The application's network picture: probed, then loaded from the account's server.
+  await expect(page.locator('[data-testid="network-picture"][data-loaded="true"]').first()).toBeVisible();
+
+  // A long press asks the server for the product's stock; sold out, the tile turns red.
+  sample.handle('GetOneStock', () => ({ allT: 0, allTo: 0 }));
+  const soldOut = tile(page, 2004);
+  await expect(soldOut).toHaveAttribute('data-available', 'true');
+  const box = (await soldOut.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => sample.callsOf('GetOneStock').length).toBe(1);
+  await page.mouse.up();
+  await expect(soldOut.getByTestId('product-main-stock')).toHaveText('موجودی اصلی : ۰');
+  await expect(soldOut).toHaveAttribute('data-available', 'false');
+  expect(sample.callsOf('GetOneStock')[0]!.json).toMatchObject({ visitorId: '101', productId: '2004' });
+  await page.mouse.move(0, 0);
+  await screenshotsOf(page, 'products-list');
+
+  // A producer closed by a tap shows only its header.
+  await page.getByTestId('product-group-header').first().click();
+  await expect(tile(page, 2000)).toHaveCount(0);
+  await page.getByTestId('product-group-header').first().click();
+  await expect(tile(page, 2000)).toBeVisible();
+
+  // The search takes Persian digits and keeps only the producers with a matching product.
+  const search = page.getByTestId('product-search-input');
+  await search.fill('۲۰۰۱');
+  await expect(page.getByTestId('product-tile')).toHaveCount(1);
+  await expect(page.getByTestId('product-group-header').locator('.product-group__title')).toHaveText(['۲   بستنی  ( ۱ کالا )']);
+  await search.fill('نوشیدنی');
+  await expect(page.getByTestId('product-group')).toHaveCount(1);
+  await expect(page.getByTestId('product-tile')).toHaveCount(7);
+  await search.fill('');
+  await expect(page.getByTestId('product-group')).toHaveCount(4);
+
+  // Settings: the third price column, products by name, no pictures.
+  await page.getByTestId('product-settings-button').click();
+  const sheet = page.getByTestId('product-settings');
+  await expect(sheet).toContainText('تنظیمات نمایش محصولات');
+  await chooseSetting(page, 'setting-price-kind', 'قیمت ۳');
+  await chooseSetting(page, 'setting-product-sort', 'نام کالا');
+  await sheet.getByTestId('setting-images').locator('button').click();
+  await expect(sheet.getByTestId('setting-images').getByRole('img')).toHaveAttribute('aria-label', 'خاموش');
+  await screenshotsOf(page, 'products-settings');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await expect(plain.getByTestId('product-price')).toHaveText('فی : ۲۸۷,۰۰۰  ریال');
+  await expect(page.getByTestId('product-picture')).toHaveCount(0);
+  const namesOfFirstGroup = () => page.getByTestId('product-group').first().getByTestId('product-title').allInnerTexts();
+  const byName = await namesOfFirstGroup();
+  expect(byName.map((t) => t.split('|')[1]!.trim())).toEqual([...byName.map((t) => t.split('|')[1]!.trim())].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  await page.mouse.move(0, 0);
+  await screenshotsOf(page, 'products-list-without-pictures');
+
+  // Opened again, the list keeps its order and shows no pictures; the price column starts at 1 again.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('page-products')).toHaveCount(0);
+  await openProductList(page);
+  expect(await namesOfFirstGroup()).toEqual(byName);
+  await expect(page.getByTestId('product-picture')).toHaveCount(0);
+  await expect(tile(page, 2001).getByTestId('product-price')).toHaveText('فی : ۲۸۵,۰۰۰  ریال');
+});

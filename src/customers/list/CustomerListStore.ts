@@ -1,0 +1,106 @@
+import { observable, runInAction } from 'mobx';
+import { AsyncStatus, LoadStatus } from '../../kit/AsyncStatus';
+import { BaseStore } from '../../kit/disposables';
+import { ComputedValue, ObservableField, ObservableValue, watchObservable } from '../../kit/observable';
+import { ScrollVisibilityController } from '../../kit/ScrollVisibilityController';
+import { getBuyer } from '../../server/methods/baseData';
+import { fieldSession } from '../../server/session';
+import { CustomerGroup, groupBuyersByRoute, visibleGroupsOf } from './CustomerGroup';
+
+/** How long a load waits before it starts, so that the page's entrance is not held up by the database. */
+export const LOAD_DELAY_MS = 500;
+
+/**
+ * The customers of the current account, grouped by route, with the search, the orders and the open state
+ * of the routes. The customers map keeps one of its own; the visit gate is handed the list's to reload it.
+ */
+export class CustomerListStore extends BaseStore {
+  readonly scrollVisibility: ScrollVisibilityController;
+  readonly searchText = ObservableField.create('');
+  readonly groupsExpanded = ObservableValue.create(true);
+  /** 0: routes by id, 1: by name. */
+  readonly routeOrder = ObservableValue.create(0);
+  /** 0: customers by id, 1: by name. */
+  readonly customerOrder = ObservableValue.create(0);
+  readonly loadStatus = new AsyncStatus<void>(LoadStatus.loading, { admitsAbsence: true });
+  /** The visitor's own choice for single routes; none is kept beyond the page. */
+  readonly openGroups = observable.map<number, boolean>();
+  readonly groups = ObservableValue.create<readonly CustomerGroup[]>([]);
+  /** True while the customers are being downloaded. */
+  readonly refreshing = ObservableValue.create(false);
+  #visibleGroups: ComputedValue<CustomerGroup[]> | undefined;
+
+  constructor(private readonly loadDelayMs = LOAD_DELAY_MS) {
+    super();
+    this.scrollVisibility = this.addDisposable(new ScrollVisibilityController());
+    const preferences = fieldSession().listPreferences();
+    this.groupsExpanded.set(preferences.buyerGroupsExpanded.call());
+    this.routeOrder.set(preferences.buyerMasirSort.call());
+    this.customerOrder.set(preferences.buyerSort.call());
+    watchObservable(
+      this.groupsExpanded,
+      (value) => {
+        preferences.setBuyerGroupsExpanded(value);
+        runInAction(() => this.openGroups.clear());
+      },
+      null,
+      this,
+    );
+    watchObservable(this.routeOrder, (value) => preferences.setBuyerMasirSort(value), null, this);
+    watchObservable(this.customerOrder, (value) => preferences.setBuyerSort(value), null, this);
+  }
+
+  /** What the list shows; worked out again only when the search, the customers or an order changes. */
+  get visibleGroups(): CustomerGroup[] {
+    this.#visibleGroups ??= new ComputedValue(() =>
+      visibleGroupsOf(this.groups.call(), this.searchText.call(), this.routeOrder.call(), this.customerOrder.call()),
+    );
+    return this.#visibleGroups.value;
+  }
+
+  /**
+   * Loads the list through `loadStatus`, downloading the customers first when `refresh` is set. Nobody
+   * waits for it: the answer settles when the load ends and never fails, since the failure is kept in
+   * `loadStatus` (the list area then stays empty).
+   */
+  load(refresh = false): Promise<void> {
+    return this.loadStatus.run(this.#loadSteps(refresh)).catch(() => undefined);
+  }
+
+  async #loadSteps(refresh: boolean): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, this.loadDelayMs));
+    if (refresh) await this.refreshBuyers();
+    await this.reloadFromDatabase();
+  }
+
+  /**
+   * Downloads the visitor's customers and puts them in place of the account's rows in one batch, so a
+   * failed download or write leaves the old rows.
+   */
+  async refreshBuyers(): Promise<void> {
+    this.refreshing.set(true);
+    try {
+      const session = fieldSession();
+      const buyers = await getBuyer(session.api());
+      await session.database().buyerDao.replaceByAccount(session.account().id ?? 0, buyers);
+    } finally {
+      this.refreshing.set(false);
+    }
+  }
+
+  /** Reads the account's customers again and regroups them; the shown list changes in place. */
+  async reloadFromDatabase(): Promise<void> {
+    const session = fieldSession();
+    const buyers = await session.database().buyerDao.findAllByAccount(session.account().id ?? 0);
+    this.groups.set(groupBuyersByRoute(buyers));
+  }
+
+  isGroupOpen(group: CustomerGroup): boolean {
+    return this.openGroups.get(group.masirId) ?? this.groupsExpanded.call();
+  }
+
+  toggleGroup(group: CustomerGroup): void {
+    const open = this.isGroupOpen(group);
+    runInAction(() => this.openGroups.set(group.masirId, !open));
+  }
+}

@@ -1,0 +1,253 @@
+// The page on which one order line is written or changed, and the page on which a batch of a
+// product is picked before it.
+import { observer } from 'mobx-react-lite';
+import type { KalaBatches } from '../../data/KalaBatches';
+import type { Product } from '../../data/Product';
+import { QuantitySplit } from '../../data/QuantitySplit';
+import { priceWithTax } from '../../data/amounts';
+import { LabelValueRow } from '../../kit/amounts';
+import { AsyncStatus, LoadStatus } from '../../kit/AsyncStatus';
+import { AsyncView } from '../../kit/AsyncView';
+import { KitCard, KitDivider } from '../../kit/cards';
+import { MaterialColors } from '../../kit/colors';
+import { BaseState } from '../../kit/disposables';
+import { KitForm, ObservableTextFormField } from '../../kit/formFields';
+import { KitIcon } from '../../kit/icons';
+import { KitAppBar } from '../../kit/KitAppBar';
+import { KitButton } from '../../kit/KitButton';
+import { KitScrollView } from '../../kit/layout';
+import { EmptyListView } from '../../kit/loadingViews';
+import { popPage } from '../../kit/navigator';
+import { ComputedValue, ObservableField } from '../../kit/observable';
+import { normalisePersianLetters, toPersianDigits } from '../../kit/persian';
+import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
+import { cyanSwatch } from '../../kit/swatches';
+import { BottomActionBar, BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
+import { cssColor, useIsDarkTheme } from '../../kit/theme';
+import { useBaseState } from '../../kit/useBaseState';
+import { fieldSession } from '../../server/session';
+import type { OrderProduct } from '../../data/Order';
+import { type LineEditorOrder, OrderLineEditorStore } from './OrderLineEditorStore';
+import { OrderLineTile } from './OrderViews';
+import { batchMatches } from './productStock';
+import './orderLineEditor.css';
+
+export const EDIT_LINE_TITLE = 'ویرایش کالای سفارش';
+export const ADD_LINE_TITLE = 'درج کالا به سفارش';
+export const BATCH_SEARCH_HINT = 'جستجو در شاخص ها ...';
+const INFO_ICON = 0xe33d;
+
+export interface OrderLineEditorPageProps {
+  readonly productId: number;
+  /** 0 for a product sold without batches. */
+  readonly batchId: number;
+  readonly orderStore: LineEditorOrder & { readonly saveStatus: AsyncStatus<boolean> };
+  /** The line being changed; none when a line is added. */
+  readonly line?: OrderProduct;
+}
+
+class OrderLineEditorPageState extends BaseState {
+  readonly store: OrderLineEditorStore;
+  constructor(readonly props: OrderLineEditorPageProps) {
+    super();
+    this.store = this.addDisposable(new OrderLineEditorStore(props.orderStore));
+  }
+  override initState(): void {
+    this.load();
+  }
+  load(): void {
+    // The error stays in the store's status, which the page shows with its retry.
+    this.store.load(this.props.productId, this.props.batchId, this.props.line).catch(() => undefined);
+  }
+}
+
+/** Answers the line written (closing with it), or nothing. */
+export const OrderLineEditorPage = observer(function OrderLineEditorPage(props: OrderLineEditorPageProps) {
+  const state = useBaseState(() => new OrderLineEditorPageState(props));
+  const { store } = state;
+  const loaded = store.loadStatus.status.value === LoadStatus.success;
+  return (
+    <SystemBarsPageFrame
+      testId="line-editor-page"
+      page={{
+        appBar: <KitAppBar title={props.line ? EDIT_LINE_TITLE : ADD_LINE_TITLE} />,
+        body: (
+          <KitScrollView>
+            <AsyncView.box status={store.loadStatus} retry={() => state.load()} builder={() => <LineEditorForm store={store} order={props.orderStore} />} />
+          </KitScrollView>
+        ),
+      }}
+      bottom={
+        loaded ? (
+          <BottomActionBar>
+            <div className="line-editor__actions">
+              {store.isEditing && (
+                <KitButton width={120} colour={MaterialColors.red[600]} onPressed={() => store.deleteLine()} testId="line-delete">
+                  حذف
+                </KitButton>
+              )}
+              <span className="line-editor__spacer" />
+              <KitButton width={120} colour={MaterialColors.green[600]} onPressed={() => store.saveLine()} testId="line-save">
+                ذخیره
+              </KitButton>
+            </div>
+          </BottomActionBar>
+        ) : undefined
+      }
+    />
+  );
+});
+
+const LineEditorForm = observer(function LineEditorForm({ store, order }: { store: OrderLineEditorStore; order: OrderLineEditorPageProps['orderStore'] }) {
+  const dark = useIsDarkTheme();
+  const product = store.product;
+  const accent = dark ? cyanSwatch[300] : cyanSwatch[800];
+  return (
+    <div className="line-editor">
+      <KitCard className="line-editor__info" colour={dark ? 0x33006064 : cyanSwatch[50]}>
+        <KitIcon icon={INFO_ICON} colour={accent} size={28} />
+        <div className="line-editor__facts" data-testid="line-facts">
+          <div className="line-editor__product" style={{ color: cssColor(accent) }}>
+            {normalisePersianLetters(toPersianDigits(product.name))}
+          </div>
+          <LabelValueRow label="موجودی" value={QuantitySplit.of(store.availableStock, product.mabna)} testId="fact-stock" />
+          <LabelValueRow label="مبنا" value={toPersianDigits(product.mabna)} testId="fact-mabna" />
+          <LabelValueRow label="فی" value={store.unitPrice} testId="fact-price" />
+          {store.isTaxed && <LabelValueRow label="فی با مالیات" value={store.unitPriceWithTax} testId="fact-taxed-price" />}
+        </div>
+      </KitCard>
+      <OrderLineTile line={store.line} store={order} testId="line-preview" />
+      <KitDivider margin={{ start: 0, top: 4, end: 0, bottom: 4 }} />
+      <KitForm controller={store.form} className="line-editor__form" testId="line-form">
+        <ObservableTextFormField
+          value={store.wholeCount}
+          persianDigits
+          selectAllOnFocus
+          validator={() => store.wholeCountError()}
+          config={{ decoration: { label: 'تعداد کل', suffixText: product.mainUnit }, autoFocus: true, keyboardType: 'number', inputAction: store.showsPartCount || store.showsDiscount ? 'next' : 'done', testId: 'whole-count' }}
+        />
+        {store.showsPartCount && (
+          <ObservableTextFormField
+            value={store.partCount}
+              persianDigits
+            selectAllOnFocus
+            validator={() => store.partCountError()}
+            config={{ decoration: { label: 'تعداد جز', suffixText: product.slaveUnit }, keyboardType: 'number', inputAction: store.showsDiscount ? 'next' : 'done', testId: 'part-count' }}
+          />
+        )}
+        {store.showsDiscount && (
+          <ObservableTextFormField
+            value={store.discountPercent}
+              persianDigits
+            selectAllOnFocus
+            validator={() => store.discountError()}
+            config={{ decoration: { label: 'تخفیف', suffixText: '%' }, keyboardType: 'number', inputAction: 'done', testId: 'discount' }}
+          />
+        )}
+      </KitForm>
+      <BottomInsetSpacer />
+    </div>
+  );
+});
+
+// ───────────── batch picker ─────────────
+
+/** What the picker reads of an order: its price kind and whether it carries duty and VAT. */
+export interface BatchPickerOrder {
+  readonly priceKindNumber: number;
+  readonly hasMaliat: boolean;
+}
+
+export interface BatchPickerPageProps {
+  readonly orderStore?: BatchPickerOrder;
+  readonly product: Product;
+  /** The price kind to show prices of, when not the order's. */
+  readonly priceKindNumber?: number;
+}
+
+class BatchPickerState extends BaseState {
+  readonly searchText = ObservableField.create('');
+  readonly status = new AsyncStatus<KalaBatches[]>(LoadStatus.loading);
+  readonly visible = new ComputedValue(() => {
+    const text = this.searchText.value;
+    return this.status.status.value === LoadStatus.success ? this.status.data.filter((b) => batchMatches(b, text)) : [];
+  });
+  readonly search = new SearchBoxHolder({ searchText: this.searchText, hint: BATCH_SEARCH_HINT }, 0);
+  constructor(readonly props: BatchPickerPageProps) {
+    super();
+  }
+  override initState(): void {
+    this.load();
+  }
+  load(): void {
+    const session = fieldSession();
+    this.status.launch(session.database().kalaBatchesDao.findByProduct(session.account().id ?? 0, this.props.product.id));
+  }
+}
+
+/** Answers the batch picked, or nothing. Unavailable batches can be picked; the add flow refuses them. */
+export const BatchPickerPage = observer(function BatchPickerPage(props: BatchPickerPageProps) {
+  const state = useBaseState(() => new BatchPickerState(props));
+  return (
+    <SystemBarsPageFrame
+      testId="batch-picker-page"
+      page={{
+        appBar: <SearchBox holder={state.search} testId="batch-search" />,
+        body: (
+          <KitScrollView>
+            <div className="batch-list">
+              <AsyncView.scrollList
+                status={state.status}
+                retry={() => state.load()}
+                mapData={() => state.visible.value}
+                emptyChild={<EmptyListView />}
+                builder={(batches) => (
+                  <div className="batch-list__tiles">
+                    {batches.map((batch) => (
+                      <BatchTile key={batch.id} batch={batch} {...props} />
+                    ))}
+                  </div>
+                )}
+              />
+              <BottomInsetSpacer />
+            </div>
+          </KitScrollView>
+        ),
+      }}
+    />
+  );
+});
+
+const BatchTile = observer(function BatchTile({ batch, product, orderStore, priceKindNumber }: BatchPickerPageProps & { batch: KalaBatches }) {
+  const dark = useIsDarkTheme();
+  const kind = priceKindNumber ?? orderStore?.priceKindNumber;
+  const price = kind === undefined ? undefined : batch.priceOfKind(kind);
+  const taxed = orderStore !== undefined && orderStore.hasMaliat && product.hasTax;
+  const mabna = product.mabna;
+  return (
+    <button
+      type="button"
+      className={['batch-tile', 'kit-card', batch.isAvailable ? '' : 'batch-tile--unavailable'].filter(Boolean).join(' ')}
+      style={batch.isAvailable ? undefined : { borderColor: cssColor(dark ? MaterialColors.red[300] : MaterialColors.red[700]) }}
+      data-testid="batch-tile"
+      onClick={() => popPage(batch)}
+    >
+      <span className="batch-tile__title">
+        <b>{toPersianDigits(normalisePersianLetters(batch.name))}</b>
+        <span className="batch-tile__expiry">
+          <span style={{ color: 'var(--primary)' }}>{' تاریخ انقضا : '}</span>
+          {toPersianDigits(batch.expireDate)}
+        </span>
+      </span>
+      <span className="batch-tile__rows">
+        <LabelValueRow label="موجودی" value={batch.totalSplit(mabna)} />
+        <LabelValueRow label="تعداد درخواست شده" value={batch.reservedSplit(mabna)} />
+        <LabelValueRow label="موجودی خالص" value={batch.freeSplit(mabna)} />
+        {price !== undefined && <LabelValueRow label="فی" value={price} />}
+        {taxed && price !== undefined && <LabelValueRow label="فی با مالیات" value={priceWithTax(price, product.avarez, product.maliat)} />}
+        <LabelValueRow label="فی تولید" value={batch.priceTolid} />
+        <LabelValueRow label="فی مصرف" value={batch.priceF} />
+      </span>
+    </button>
+  );
+});

@@ -1,0 +1,187 @@
+// The product list: the account's products by producer with their stock and prices, a search that also
+// takes a scanned barcode, and the display settings. Opened from the dashboard it browses; opened by the
+// order page it picks, and a tap hands the product to the order's add flow.
+
+import { observer } from 'mobx-react-lite';
+import type { Product } from '../../data/Product';
+import { AsyncView } from '../../kit/AsyncView';
+import { BaseState } from '../../kit/disposables';
+import { KitIcon } from '../../kit/icons';
+import { EmptyListView, LoadingView } from '../../kit/loadingViews';
+import { KitScrollView } from '../../kit/layout';
+import { normalisePersianLetters, toPersianDigits } from '../../kit/persian';
+import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
+import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
+import { cssColor, useAppTheme } from '../../kit/theme';
+import { useBaseState } from '../../kit/useBaseState';
+import { fieldSession } from '../../server/session';
+import { ProductDownloader } from '../../server/sync/ProductDownloader';
+import { productListEnvironment } from './environment';
+import { showProductDisplaySettings } from './productDisplaySettings';
+import { ProductListStore, type ProductGroup, type ProductPickerOrder } from './ProductListStore';
+import { ProductTile, productPictureUrl } from './ProductTile';
+import { openProductBatches, refreshProductStock } from './productActions';
+import './productList.css';
+
+export const SEARCH_HINT = 'جستجو در محصولات ...';
+export const UPDATING_MESSAGE = 'در حال بروزرسانی ...';
+export const SCAN_LABEL = 'اسکن بارکد';
+export const SETTINGS_LABEL = 'تنظیمات نمایش';
+
+/** The order page's side of the picker: the order the prices follow, and its add flow for a tapped product. */
+export interface ProductPicker {
+  readonly order: ProductPickerOrder;
+  pick(product: Product): unknown;
+}
+
+export class ProductListPageState extends BaseState {
+  readonly store: ProductListStore;
+  readonly search: SearchBoxHolder;
+
+  constructor(readonly picker: ProductPicker | undefined) {
+    super();
+    const session = fieldSession();
+    const downloader = new ProductDownloader(session.api(), session.database(), () => session.account());
+    this.store = new ProductListStore(picker === undefined, downloader, session.listPreferences());
+    const scan = productListEnvironment().scanBarcode;
+    this.search = new SearchBoxHolder(
+      {
+        searchText: this.store.searchText,
+        hint: SEARCH_HINT,
+        trailing: <SearchActions onScan={scan && (() => void this.scan(scan))} onSettings={() => void showProductDisplaySettings(this.store)} />,
+      },
+      0,
+    );
+  }
+
+  override initState(): void {
+    this.addDisposable(this.store);
+    this.store.startReactions();
+    void this.store.reload();
+  }
+
+  async scan(scanBarcode: () => Promise<string | undefined>): Promise<void> {
+    const text = await scanBarcode();
+    if (text !== undefined && !this.isDisposed) this.store.searchText.set(text);
+  }
+
+  /** The price column of the tiles: the chosen one while browsing, the order's while picking. */
+  get priceKind(): number | undefined {
+    return this.picker ? this.picker.order.priceKindNumber : this.store.displayPriceKind;
+  }
+
+  get orderHasTax(): boolean {
+    return this.picker?.order.hasMaliat ?? false;
+  }
+
+  tap(product: Product): void {
+    if (this.picker) {
+      void this.picker.pick(product);
+      return;
+    }
+    if (product.hasBatch) void openProductBatches(product, this.priceKind);
+  }
+}
+
+function SearchActions({ onScan, onSettings }: { onScan: (() => void) | undefined; onSettings: () => void }) {
+  const app = useAppTheme();
+  return (
+    <>
+      {onScan && (
+        <button type="button" className="kit-icon-button" aria-label={SCAN_LABEL} data-testid="product-scan" onClick={onScan}>
+          <KitIcon icon="qr_code_scanner" />
+        </button>
+      )}
+      <button type="button" className="kit-icon-button" aria-label={SETTINGS_LABEL} data-testid="product-settings-button" onClick={onSettings}>
+        <KitIcon icon="tune" colour={app.secondary} />
+      </button>
+    </>
+  );
+}
+
+const ProductListLoading = observer(function ProductListLoading({ downloader }: { downloader: ProductDownloader }) {
+  return downloader.busy.value ? <LoadingView message={UPDATING_MESSAGE} /> : <LoadingView />;
+});
+
+const ProductGroupHeader = observer(function ProductGroupHeader({ group, state }: { group: ProductGroup; state: ProductListPageState }) {
+  const open = state.store.isGroupOpen(group);
+  return (
+    <button type="button" className="product-group__header" data-testid="product-group-header" aria-expanded={open} onClick={() => state.store.toggleGroup(group)}>
+      <span className="product-group__title">
+        <span className="product-group__faint">{`${toPersianDigits(group.groupId)}   `}</span>
+        <span className="product-group__name">{normalisePersianLetters(group.groupName)}</span>
+        <span className="product-group__faint product-group__count">{`  ( ${toPersianDigits(group.products.length)} کالا )`}</span>
+      </span>
+      <KitIcon icon={open ? 'expand_less' : 'expand_more'} size={24} colour={0xffffffff} />
+    </button>
+  );
+});
+
+const ProductGroupSection = observer(function ProductGroupSection({ group, state }: { group: ProductGroup; state: ProductListPageState }) {
+  const app = useAppTheme();
+  const open = state.store.isGroupOpen(group);
+  const showPictures = state.store.preferences.showProductImages.value;
+  const account = fieldSession().account();
+  return (
+    <section className="product-group" data-testid="product-group" data-group-id={group.groupId} style={{ ['--group-colour' as string]: cssColor(app.primary) }}>
+      <ProductGroupHeader group={group} state={state} />
+      {open && (
+        <div className="product-group__products">
+          {group.products.map((product) => (
+            <div key={product.id} className="product-list__entry">
+              <ProductTile
+                product={product}
+                priceKind={state.priceKind}
+                orderHasTax={state.orderHasTax}
+                showPicture={showPictures}
+                pictureAddress={productPictureUrl(account, product.id)}
+                onTap={() => state.tap(product)}
+                onLongPress={() => void refreshProductStock(product)}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+});
+
+function blurFocusedInput(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && (focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA')) focused.blur();
+}
+
+/** The product list; without a picker it browses, with one it picks products for the picker's order. */
+export const ProductListPage = observer(function ProductListPage({ picker }: { picker?: ProductPicker }) {
+  const state = useBaseState(() => new ProductListPageState(picker));
+  const { store } = state;
+  return (
+    <SystemBarsPageFrame
+      testId="page-products"
+      page={{
+        appBar: <SearchBox holder={state.search} testId="product-search" />,
+        body: (
+          <KitScrollView className="product-list">
+            <div className="product-list__content" onTouchMove={blurFocusedInput} onWheel={blurFocusedInput}>
+            <AsyncView.scrollList
+              status={store.loadStatus}
+              loadingChild={<ProductListLoading downloader={store.downloader} />}
+              emptyChild={<EmptyListView />}
+              retry={() => void store.reload()}
+              mapData={(groups) => store.visibleGroups(groups)}
+              builder={(groups) => (
+                <div className="product-list__groups" data-testid="product-groups">
+                  {groups.map((group) => (
+                    <ProductGroupSection key={group.groupId} group={group} state={state} />
+                  ))}
+                </div>
+              )}
+            />
+            </div>
+            <BottomInsetSpacer />
+          </KitScrollView>
+        ),
+      }}
+    />
+  );
+});

@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buyerOf } from '../../../test/support/sampleCustomerData';
+import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
+import { FIRST_ORDER_NUMBER } from '../../../test/support/sampleOrderHandlers';
+import { batchOf, lineOf, orderOf, productOf } from '../../../test/support/sampleOrderData';
+import type { Order, OrderProduct } from '../../data/Order';
+import { adjustReservedStock, buildSaveFactorBody, ONLINE_ORDER_ID, sendOrder } from './sendOrder';
+
+let h: SessionHarness;
+const accountId = () => h.account.id!;
+
+beforeAll(async () => {
+  h = await startSessionHarness();
+});
+afterAll(async () => {
+  await h.close();
+});
+beforeEach(async () => {
+  h.sample.requests.length = 0;
+  await h.database.buyerDao.replaceByAccount(accountId(), [buyerOf({ id: 7, accountId: accountId(), isBuyed: true })]);
+  await h.database.productDao.replaceByAccount(accountId(), [productOf(accountId(), { id: 501, allT: 100 }), productOf(accountId(), { id: 502, allT: 100 })]);
+  await h.database.kalaBatchesDao.replaceByAccount(accountId(), [batchOf(accountId(), { id: 60, productId: 502, allT: 50 })]);
+});
+
+const reserved = async () => ({
+  product: (await h.database.productDao.findById(501, accountId()))!.allTo,
+  batch: (await h.database.kalaBatchesDao.findById(accountId(), 60))!.allTo,
+});
+
+/** An order stored the way an offline save leaves it: row, lines, reservations and the customer's mark. */
+async function storedOrder(fields: Partial<Order> = {}, lines?: OrderProduct[]): Promise<Order> {
+  const order = orderOf(accountId(), { buyerId: 7, ...fields });
+  order.id = await h.database.orderDao.insertOrder(order);
+  const stored = (lines ?? [lineOf({ productId: 501, masterT: 1, allT: 12, price: 1000, priceP: 12_000 }), lineOf({ productId: 502, batchId: 60, allT: 5, price: 2000, priceP: 10_000 })]).map((l) =>
+    Object.assign(l, { orderId: order.id }),
+  );
+  await h.database.orderProductDao.insertOrderProducts(stored);
+  await adjustReservedStock(order);
+  return order;
+}
+
+async function pictureFile(name: string): Promise<string> {
+  const path = `pictures/${name}`;
+  await h.ports.files.write(path, new TextEncoder().encode('jpeg'));
+  return path;
+}
+
+describe('the body of an order', () => {
+  it('carries the sent lines in server order with their totals', async () => {
+    const order = orderOf(accountId(), { buyerId: 7, id: ONLINE_ORDER_ID, ghk: 2, duration: 90, startLocation: '35.7,51.4' });
+    const lines = [lineOf({ productId: 1, allT: 3, price: 1000, discount: 12.5, priceP: 2625 }), lineOf({ productId: 2, allT: 2, price: 500, priceP: 1000 })];
+    const body = await buildSaveFactorBody(order, lines);
+    expect(Object.keys(body)).toEqual(['db', 'visitorId', 'id', 'buyerId', 'buyerName', 'description', 'date', 'np', 'ghk', 'duration', 'startLocation', 'endLocation', 'products', 'price', 'priceP', 'priceB']);
+    expect(body).toMatchObject({ db: 'glacio_tehran', visitorId: '101', id: ONLINE_ORDER_ID, ghk: 2, price: 4000, priceP: 3625, priceB: 375 });
+    expect(Object.keys((body.products as Record<string, unknown>[])[0]!)).toEqual(['id', 'name', 'masterT', 'slaveT', 'allT', 'price', 'priceP', 'discount', 'avarez', 'maliat', 'batchId']);
+  });
+
+  it('sends only the prize lines of an order that has them', async () => {
+    const order = orderOf(accountId(), { buyerId: 7, id: ONLINE_ORDER_ID });
+    const lines = [lineOf({ productId: 1, allT: 3, price: 1000, priceP: 3000 }), lineOf({ productId: 1, allT: 4, price: 1000, priceP: 3500, discount: 12.5, fromServer: true })];
+    const body = await buildSaveFactorBody(order, lines);
+    expect(body).toMatchObject({ price: 4000, priceP: 3500, priceB: 500 });
+    expect((body.products as unknown[]).length).toBe(1);
+  });
+});
+
+describe('sending a stored order', () => {
+  it('numbers it, sends its pictures, then releases everything of it once', async () => {
+    const image = await pictureFile('shelf.jpg');
+    const order = await storedOrder({ images: [image] });
+    expect(await reserved()).toEqual({ product: 12, batch: 5 });
+
+    const result = await sendOrder(order);
+    expect(result).toEqual({ id: FIRST_ORDER_NUMBER, message: undefined });
+    expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
+    const attachments = h.sample.callsOf('SaveFactorData');
+    expect(attachments).toHaveLength(1);
+    expect(attachments[0]!.body).toContain(`name="number"\r\n\r\n${FIRST_ORDER_NUMBER}`);
+    expect(attachments[0]!.body).toContain('name="images[]"; filename="shelf.jpg"');
+    expect(await reserved()).toEqual({ product: 0, batch: 0 });
+    expect(await h.database.orderDao.findById(accountId(), order.id!)).toBeUndefined();
+    expect(await h.database.orderProductDao.findByOrder(order.id!)).toEqual([]);
+    expect((await h.database.buyerDao.findById(accountId(), 7))!.isBuyed).toBe(false);
+    expect(await h.ports.files.exists(image)).toBe(false);
+  });
+
+  it('sends no attachments for an order without pictures or voice', async () => {
+    const order = await storedOrder();
+    expect((await sendOrder(order)).id).toBeGreaterThan(0);
+    expect(h.sample.callsOf('SaveFactorData')).toHaveLength(0);
+  });
+
+  it('keeps everything when the server refuses the order, with its message', async () => {
+    const order = await storedOrder();
+    h.sample.fail('SaveFactor', 422, { message: 'اعتبار مشتری کافی نیست.' });
+    expect(await sendOrder(order)).toEqual({ id: 0, message: 'اعتبار مشتری کافی نیست.' });
+    const kept = (await h.database.orderDao.findById(accountId(), order.id!))!;
+    expect(kept.no).toBeUndefined();
+    expect(await reserved()).toEqual({ product: 12, batch: 5 });
+    expect((await h.database.buyerDao.findById(accountId(), 7))!.isBuyed).toBe(true);
+  });
+
+  it.each([
+    ['a reply that is not an object', 500, ['خطا']],
+    ['a reply without a text message', 500, { message: 12 }],
+  ])('answers no message for %s', async (_case, status, reply) => {
+    const order = await storedOrder();
+    h.sample.fail('SaveFactor', status, reply);
+    expect(await sendOrder(order)).toEqual({ id: 0, message: undefined });
+  });
+
+  it('keeps the number when the attachments fail, and a second send only completes it', async () => {
+    const voice = 'recordings/0a1b2.aac';
+    await h.ports.files.write(voice, new Uint8Array([1, 2, 3]));
+    const order = await storedOrder({ voice });
+    h.sample.fail('SaveFactorData', 500, { message: 'خطای ذخیره فایل' });
+    expect(await sendOrder(order)).toEqual({ id: 0, message: 'خطای ذخیره فایل' });
+    const kept = (await h.database.orderDao.findById(accountId(), order.id!))!;
+    expect(kept.no).toBeGreaterThan(0);
+    expect(await reserved()).toEqual({ product: 12, batch: 5 });
+    expect(await h.ports.files.exists(voice)).toBe(true);
+
+    // Sent again from the stored row, as the unsent list does.
+    const result = await sendOrder(kept);
+    expect(result).toEqual({ id: kept.no, message: undefined });
+    expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
+    expect(h.sample.callsOf('SaveFactorData')).toHaveLength(2);
+    expect(h.sample.callsOf('SaveFactorData')[1]!.body).toContain('name="voice"; filename="0a1b2.aac"');
+    expect(await reserved()).toEqual({ product: 0, batch: 0 });
+    expect(await h.database.orderDao.findById(accountId(), order.id!)).toBeUndefined();
+    expect(await h.ports.files.exists(voice)).toBe(false);
+  });
+
+  it('releases nothing twice when the release itself fails', async () => {
+    const order = await storedOrder();
+    // A customer row that cannot be written makes the release fail half-way.
+    await h.database.connection.exec("CREATE TRIGGER refuse_mark BEFORE UPDATE OF isBuyed ON Buyer BEGIN SELECT RAISE(ABORT, 'refused'); END;");
+    try {
+      expect((await sendOrder(order)).id).toBe(0);
+    } finally {
+      await h.database.connection.exec('DROP TRIGGER refuse_mark');
+    }
+    expect(await reserved()).toEqual({ product: 12, batch: 5 });
+    const kept = (await h.database.orderDao.findById(accountId(), order.id!))!;
+    expect(kept.no).toBeGreaterThan(0);
+    expect((await sendOrder(kept)).id).toBe(kept.no);
+    expect(await reserved()).toEqual({ product: 0, batch: 0 });
+    expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
+  });
+
+  it('sends an order that was never stored with its temporary id and still clears the mark', async () => {
+    const order = orderOf(accountId(), { buyerId: 7, id: ONLINE_ORDER_ID });
+    const lines = [lineOf({ productId: 501, allT: 2, price: 10, priceP: 20 })];
+    expect((await sendOrder(order, lines)).id).toBeGreaterThan(0);
+    expect(h.sample.callsOf('SaveFactor')[0]!.json).toMatchObject({ id: ONLINE_ORDER_ID });
+    expect((await h.database.buyerDao.findById(accountId(), 7))!.isBuyed).toBe(false);
+    expect(await reserved()).toEqual({ product: 0, batch: 0 });
+  });
+});
