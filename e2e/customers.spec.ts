@@ -12,7 +12,7 @@ async function choose(page: Page, testId: string, title: string): Promise<void> 
   await expect(dialog).toHaveCount(0);
 }
 
-test('the customer list: search, routes, the details and adding a customer', async ({ page, host, sample }) => {
+test('the customer list: search, routes, the visit actions and adding a customer', async ({ page, host, sample }) => {
   test.setTimeout(90_000);
   installCustomerFormHandlers(sample);
   sample.handle('GetAvarez', () => ({ ...sampleSettings, allowAddBuyer: true, showCodeMelli: true }));
@@ -46,14 +46,13 @@ test('the customer list: search, routes, the details and adding a customer', asy
   await north.getByTestId('customer-group').click();
   await expect(north.getByTestId('customer-card')).toHaveCount(4);
 
-  // A tap shows the customer's details.
+  // A tap offers the visit actions for the customer.
   await list.locator('[data-buyer-id="1001"]').click();
-  const details = page.getByTestId('customer-details');
-  await expect(details).toContainText('شناسه :');
-  await expect(details).toContainText('مانده اعتبار :');
-  await screenshotsOf(page, 'customer-details');
+  const actions = page.getByTestId('visit-actions-sheet');
+  await expect(actions).toContainText('ثبت سفارش');
+  await screenshotsOf(page, 'customer-visit-actions');
   await page.keyboard.press('Escape');
-  await expect(details).toHaveCount(0);
+  await expect(actions).toHaveCount(0);
 
   // The add form refuses to save without its required fields, then creates the customer.
   await list.getByTestId('add-customer').click();

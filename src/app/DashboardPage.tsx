@@ -14,6 +14,9 @@ import { fileUrlOf } from '../server/addresses';
 import { SyncPage } from '../server/sync/SyncPage';
 import { ReportsMenuPage } from '../reports/menu/ReportsMenuPage';
 import { CustomerListPage } from '../customers/list/CustomerListPage';
+import { showActionsMenu, showVisitActions } from '../customers/actions';
+import { OutOfRouteCitiesPage } from '../customers/outOfRoute';
+import { DebtorCustomersPage, ReturnedChequesPage } from '../reports/balances';
 import { CompanyMessagesPage } from '../reports/messages/CompanyMessagesPage';
 import { TicketsPage } from '../reports/tickets/TicketsPage';
 import { ProductListPage } from '../sales/products/ProductListPage';
@@ -49,14 +52,14 @@ export function dashboardEntries(open: Opener = openPage, push: Opener = pushPag
     onTap: () => void via(notYet(title, icon), 'fadeUp'),
   });
   return [
-    { title: 'لیست مشتریان', colour: 0xffb71c1c, icon: 'people', onTap: () => void open(<CustomerListPage />, 'fadeUp') },
+    { title: 'لیست مشتریان', colour: 0xffb71c1c, icon: 'people', onTap: () => void open(<CustomerListPage onCustomerTap={(b, s) => void showVisitActions(b, s)} onCustomerMenu={(b, s) => void showActionsMenu(b, s)} />, 'fadeUp') },
     later('نقشه', 0x004d40, 'map', open),
     { title: 'لیست کالاها', colour: 0xffff6f00, icon: 'inventory_2', onTap: () => void open(<ProductListPage />, 'fadeUp') },
-    later('خارج از مسیر', 0x000000, 'wrong_location', open),
+    { title: 'خارج از مسیر', colour: 0xff000000, icon: 'wrong_location', onTap: () => void open(<OutOfRouteCitiesPage />, 'fadeUp') },
     later('سفارشات مشتریان', 0x827717, 'receipt_long', open),
     { title: 'کارتابل', colour: 0xffc204bf, icon: 'mail', onTap: () => void push(<CompanyMessagesPage />, 'fadeUp') },
-    later('مشتریان بدهکار', 0x3e2723, 'money_off', open),
-    later('چکهای برگشتی', 0x33691e, 'assignment_late', push),
+    { title: 'مشتریان بدهکار', colour: 0xff3e2723, icon: 'money_off', onTap: () => void open(<DebtorCustomersPage />, 'fadeUp') },
+    { title: 'چکهای برگشتی', colour: 0xff33691e, icon: 'assignment_late', onTap: () => void push(<ReturnedChequesPage />, 'fadeUp') },
     { title: 'پشتیبانی', colour: 0xff4a148c, icon: 'support_agent', onTap: () => void push(<TicketsPage />, 'fadeUp') },
     later('پیگیری سفارش', 0x01579b, 'local_shipping', push),
     { title: 'گزارش ها', colour: 0xff880e4f, icon: 'bar_chart', onTap: () => void open(<ReportsMenuPage />, 'fadeUp') },

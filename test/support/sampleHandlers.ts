@@ -30,6 +30,8 @@ import {
   sampleTickets,
 } from './sampleReportData';
 import { installSampleOrderHandlers } from './sampleOrderHandlers';
+import { installSampleReturnHandlers } from './sampleReturnData';
+import { installSampleActionHandlers } from './sampleActionData';
 import type { MethodHandler } from './sampleServer';
 import { ErrorReply } from './sampleServer';
 
@@ -125,4 +127,6 @@ export function installSampleHandlers(server: Registry, size: SampleDataSize, cu
   });
   server.handle('Messages', () => sampleMessages);
   installSampleOrderHandlers(server);
+  installSampleActionHandlers(server, customers);
+  installSampleReturnHandlers(server);
 }

@@ -1,0 +1,88 @@
+// What the customers owe, as the visitor meets it from the dashboard: the debtor list with its total
+// and search, one debtor's remains sheet, its open invoices and cheques and its account turnover, and
+// the returned cheques. Through the real host, against the sample branch server.
+import { expect, type Page } from '@playwright/test';
+import { toPersianDigits } from '../src/kit/persian';
+import { signedInAtHome, test } from './support/branch';
+import { routesAtRest } from './support/harness';
+import { screenshotsOf as shotsOf } from './support/host';
+
+/** Screenshots once every route has come in and the sign-in's toast has gone. */
+async function screenshotsOf(page: Page, name: string): Promise<void> {
+  await routesAtRest(page);
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  await shotsOf(page, name);
+}
+
+test('debtors, a debtor’s remains and what lies behind them, then the returned cheques', async ({ page, host, sample }) => {
+  await signedInAtHome(page, host);
+  await page.getByTestId('dashboard-entry').filter({ hasText: 'مشتریان بدهکار' }).click();
+  const debtors = page.getByTestId('page-debtors');
+  await expect(debtors).toBeVisible();
+  const cards = debtors.getByTestId('debtor-card');
+  // Ten sample customers owe; the largest debt comes first and the total counts them all.
+  await expect(cards).toHaveCount(10);
+  await expect(cards.first()).toContainText(toPersianDigits('1006'));
+  await expect(debtors.getByTestId('debt-total')).toContainText('مجموع مانده ها');
+  await expect(debtors.getByTestId('debt-total')).toContainText(toPersianDigits('4,650,000'));
+  await screenshotsOf(page, 'debtors');
+
+  await debtors.getByTestId('debtor-search-input').fill('۱۰۰۴');
+  await expect(cards).toHaveCount(1);
+  await expect(debtors.getByTestId('debt-total')).toContainText(toPersianDigits('4,650,000'));
+  await cards.first().click();
+  const sheet = page.getByTestId('remains-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('remains-row')).toHaveText([/مانده حسابداری/, /مانده فاکتوری/, /مانده چکی/, /مانده افتتاحیه/]);
+  // The sample's every fourth customer has an accounting remain that does not add up.
+  await expect(sheet.getByTestId('remains-mismatch')).toBeVisible();
+  await screenshotsOf(page, 'debtor-remains');
+
+  await sheet.getByTestId('remains-row').filter({ hasText: 'مانده فاکتوری' }).click();
+  const invoices = page.getByTestId('page-remain-invoices');
+  await expect(invoices).toBeVisible();
+  await expect(invoices.getByTestId('debtor-strip')).toContainText(toPersianDigits('1004'));
+  await expect(invoices.getByTestId('remain-invoice-card')).toHaveCount(2);
+  await expect(invoices.getByTestId('remain-total')).toContainText(toPersianDigits('400,000'));
+  await screenshotsOf(page, 'remain-invoices');
+  await page.keyboard.press('Escape');
+  await expect(invoices).toHaveCount(0);
+
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('remains-row').filter({ hasText: 'مانده چکی' }).click();
+  const cheques = page.getByTestId('page-remain-cheques');
+  await expect(cheques.getByTestId('remain-cheque-card')).toHaveCount(1);
+  await expect(cheques.getByTestId('remain-total')).toContainText(toPersianDigits('200,000'));
+  await screenshotsOf(page, 'remain-cheques');
+  await page.keyboard.press('Escape');
+  await expect(cheques).toHaveCount(0);
+
+  // The accounting remain opens the customer's account turnover report.
+  await sheet.getByTestId('remains-row').filter({ hasText: 'مانده حسابداری' }).click();
+  const ledger = page.getByTestId('page-report');
+  await expect(ledger.getByRole('heading', { name: 'گردش حساب' })).toBeVisible();
+  await expect(ledger.getByTestId('report-strip')).toHaveText(/فروشگاه|سوپر|.+/);
+  await expect(ledger.getByTestId('report-row')).toHaveCount(3);
+  await expect(ledger.getByTestId('report-summary-cell')).toHaveText(['مجموع :', toPersianDigits('8,250,000'), toPersianDigits('2,000,000'), toPersianDigits('6,250,000')]);
+  expect(JSON.parse(sample.callsOf('GetAllAccount').at(-1)!.body)).toMatchObject({ visitorId: '101', buyerId: 1004 });
+  await screenshotsOf(page, 'debtor-ledger');
+  await page.keyboard.press('Escape');
+  await expect(ledger).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // The remains were asked for once: the second tap opens the sheet at once.
+  await cards.first().click();
+  await expect(sheet).toBeVisible();
+  expect(sample.callsOf('BuyerRemains')).toHaveLength(1);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(debtors).toHaveCount(0);
+
+  await page.getByTestId('dashboard-entry').filter({ hasText: 'چکهای برگشتی' }).click();
+  const returned = page.getByTestId('page-returned-cheques');
+  await expect(returned.getByRole('heading', { name: 'چک های برگشتی' })).toBeVisible();
+  await expect(returned.getByTestId('returned-cheque-card')).toHaveCount(2);
+  await expect(returned.getByTestId('returned-cheque-card').first()).toContainText(toPersianDigits('650200'));
+  await screenshotsOf(page, 'returned-cheques');
+});

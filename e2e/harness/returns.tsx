@@ -1,0 +1,130 @@
+// The return-request harness: the real application on the real host's bridge (its database, files and
+// the company server it reaches), started as the window starts it, with a way for the browser test to
+// run the return-limit check of an invoice, as the customer's sale-invoice page will, and to show the
+// stored requests as tiles, as the unsent-work page will.
+import { observer } from 'mobx-react-lite';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppStore } from '../../src/app/AppStore';
+import { RecordingIndicator } from '../../src/app/pictures/RecordingIndicator';
+import { RootApp } from '../../src/app/RootApp';
+import { SplashPage } from '../../src/app/SplashPage';
+import { startApplication } from '../../src/app/startup';
+import { KitAppBar } from '../../src/kit/KitAppBar';
+import { KitScrollView } from '../../src/kit/layout';
+import { pushPage } from '../../src/kit/navigator';
+import { ObservableList, ObservableValue, runInAction } from '../../src/kit/observable';
+import { SystemBarsPageFrame } from '../../src/kit/SystemBarsPageFrame';
+import { BridgeConnection } from '../../src/platform/bridge/connection';
+import { createBridgePorts } from '../../src/platform/bridge/ports';
+import type { HostInfo } from '../../src/platform/bridge/protocol';
+import {
+  checkFactorReturnLimit,
+  InvoiceReturnCheck,
+  installRecordingIndicator,
+  loadUnsentReturnItems,
+  UnsentReturnTile,
+  type UnsentReturnItem,
+  type UnsentReturnsHost,
+} from '../../src/sales/returns';
+import { fieldSession } from '../../src/server/session';
+
+export interface ReturnsHarnessApi {
+  readonly ready: boolean;
+  /** Runs the return-limit check of the invoice for the customer with this id. */
+  check(customerId: number, invoiceNumber: number): Promise<void>;
+  /** Shows the stored requests of the current account as tiles. */
+  showUnsent(): Promise<void>;
+  /** The stored requests: local id, invoice number, returned total and lines returned. */
+  stored(): Promise<{ id: number; number: number; priceP: number; dbName: string; returned: number[] }[]>;
+}
+
+declare global {
+  interface Window {
+    returnsHarness?: ReturnsHarnessApi;
+  }
+}
+
+/** A plain stand-in of the unsent-work page: the tiles of the stored requests, nothing more. */
+class TilesHost implements UnsentReturnsHost {
+  readonly sendingAll = ObservableValue.create(false);
+  readonly sendingOne = ObservableValue.create(false);
+  readonly items = new ObservableList<UnsentReturnItem>();
+  async load(): Promise<void> {
+    const items = await loadUnsentReturnItems();
+    runInAction(() => {
+      this.items.clear();
+      items.forEach((item, i) => this.items.insert(i, item));
+    });
+  }
+  sortItems(): void {}
+}
+
+const TilesPage = observer(function TilesPage({ host }: { host: TilesHost }) {
+  return (
+    <SystemBarsPageFrame
+      testId="page-unsent-returns"
+      page={{
+        appBar: <KitAppBar title="درخواست های برگشت ارسال نشده" />,
+        body: (
+          <KitScrollView>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16, width: '100%', maxWidth: 640, margin: '0 auto', boxSizing: 'border-box' }}>
+              {host.items.items.map((item) => (
+                <UnsentReturnTile key={item.request.id} item={item} store={host} />
+              ))}
+            </div>
+          </KitScrollView>
+        ),
+      }}
+    />
+  );
+});
+
+async function customer(id: number) {
+  const session = fieldSession();
+  const found = await session.database().buyerDao.findById(session.account().id ?? 0, id);
+  if (!found) throw new Error(`no customer ${id}`);
+  return found;
+}
+
+async function start(): Promise<void> {
+  const token = new URLSearchParams(window.location.search).get('token') ?? '';
+  const bridge = await BridgeConnection.connect(window.location, token);
+  const store = new AppStore(createBridgePorts(bridge, await bridge.call<HostInfo>('host.info')));
+  installRecordingIndicator(RecordingIndicator);
+  const root = createRoot(document.getElementById('root')!);
+  await startApplication(store, (s) =>
+    root.render(
+      <StrictMode>
+        <RootApp store={s} home={<SplashPage onRetry={() => window.location.reload()} />} />
+      </StrictMode>,
+    ),
+  );
+  const check = new InvoiceReturnCheck();
+  window.returnsHarness = {
+    ready: true,
+    async check(customerId, invoiceNumber) {
+      void checkFactorReturnLimit(check, await customer(customerId), invoiceNumber);
+    },
+    async showUnsent() {
+      const host = new TilesHost();
+      await host.load();
+      void pushPage(<TilesPage host={host} />, 'fadeUp');
+    },
+    async stored() {
+      const session = fieldSession();
+      const requests = await session.database().bOrderDao.findAllByAccount(session.account().id ?? 0);
+      return Promise.all(
+        requests.map(async (r) => ({
+          id: r.id ?? 0,
+          number: r.number,
+          priceP: r.priceP,
+          dbName: r.dbName,
+          returned: (await session.database().bOrderProductDao.findByBOrder(r.id ?? 0)).map((l) => l.bAllT),
+        })),
+      );
+    },
+  };
+}
+
+void start();

@@ -1,0 +1,32 @@
+// The reports about one customer or one order, and how each of them is opened.
+export {
+  CustomerReportPage,
+  SaleInvoicePickerPage,
+  CustomerInvoicesPage,
+  CustomerChequesPage,
+  PurchasedProductsPage,
+  InvoiceItemsPage,
+  OrderItemsPage,
+  CustomerLedgerPage,
+  OrderStatusPage,
+  CustomerOrdersPage,
+  openSaleInvoicePicker,
+  openCustomerInvoices,
+  openCustomerCheques,
+  openPurchasedProducts,
+  openCustomerLedger,
+  openInvoiceItems,
+  openCustomerOrders,
+  openOrderItems,
+  openOrderStatus,
+  invoiceKind,
+  saleTotal,
+  discountText,
+  hasOrderInfo,
+  tapOrder,
+  ORDER_ITEMS_ENTRY,
+  ORDER_STATUS_ENTRY,
+  type SaleInvoiceReturnCheck,
+} from './customerReportPages';
+export { orderInfoLines, showOrderInfoSheet } from './orderInfoSheet';
+export { openSaleInvoicePickerIfAllowed } from './returnPickerGate';
