@@ -63,6 +63,12 @@ test('the product list shows stock and prices, searches, and keeps its display s
   await expect(batched.getByTestId('product-batch-stock')).toHaveText('موجودی کل شاخص ها : ۱۰/۰');
   await expect(batched.getByTestId('product-price')).toHaveCount(0);
   await expect(batched.getByTestId('product-requested')).toHaveCount(0);
+  // A tap on it opens its batches with the list's prices; back returns to the list.
+  await batched.click();
+  await expect(page.locator('.kit-route[data-phase="shown"]').getByTestId('batch-picker-page')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('batch-picker-page')).toHaveCount(0);
+  await expect(productsPage(page)).toBeVisible();
   // The application's network picture: probed, then loaded from the account's server.
   await expect(page.locator('[data-testid="network-picture"][data-loaded="true"]').first()).toBeVisible();
 

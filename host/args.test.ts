@@ -25,6 +25,12 @@ describe('host command line', () => {
     expect(o.mapTiles).toEqual({ mapboxAccessToken: 'pk.abc', openStreetHost: 'tiles.local' });
   });
 
+  it('takes the web maps service of the directions from the environment only, refusing other than http(s)', () => {
+    expect(parseHostArgs([], env).webMapsUrl).toBeUndefined();
+    expect(parseHostArgs([], { ...env, ZORVA_GLACIO_WEB_MAPS_URL: ' https://maps.local/dir ' }).webMapsUrl).toBe('https://maps.local/dir');
+    expect(() => parseHostArgs([], { ...env, ZORVA_GLACIO_WEB_MAPS_URL: 'javascript:alert(1)' })).toThrow(UsageError);
+  });
+
   it('takes the maker web host from the environment or the command line, https by default', () => {
     expect(parseHostArgs([], env).makerWebUrl).toBe(DEFAULT_MAKER_WEB_URL);
     expect(DEFAULT_MAKER_WEB_URL.startsWith('https://')).toBe(true);

@@ -12,6 +12,8 @@ export const MAP_TILE_ENV = {
   mapboxHost: 'ZORVA_GLACIO_MAPBOX_HOST',
   mapboxAccessToken: 'ZORVA_GLACIO_MAPBOX_TOKEN',
 } as const;
+/** The web maps service of the customers map's directions. */
+export const WEB_MAPS_URL_ENV = 'ZORVA_GLACIO_WEB_MAPS_URL';
 export const RELAXED_HOSTS_ENV = 'ZORVA_GLACIO_RELAXED_CERT_HOSTS';
 export const CHROMIUM_ENV = 'CHROMIUM_PATH';
 
@@ -30,6 +32,8 @@ export interface HostOptions {
   readonly relaxedCertificateHosts: readonly string[];
   readonly chromiumPath: string | undefined;
   readonly mapTiles: MapTileHostSettings;
+  /** None: the application's default service. */
+  readonly webMapsUrl: string | undefined;
 }
 
 export class UsageError extends Error {}
@@ -92,6 +96,8 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   }
   checkWebAddress('--directory-url', directoryUrl);
   checkWebAddress('--maker-web-url', makerWebUrl);
+  const webMapsUrl = env[WEB_MAPS_URL_ENV]?.trim() || undefined;
+  if (webMapsUrl) checkWebAddress(WEB_MAPS_URL_ENV, webMapsUrl);
   return {
     dataDir: path.resolve(dataDir),
     port,
@@ -101,6 +107,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     relaxedCertificateHosts,
     chromiumPath,
     mapTiles: mapTileSettingsOf(env),
+    webMapsUrl,
   };
 }
 

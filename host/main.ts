@@ -23,7 +23,7 @@ async function savedBounds(server: HostServer): Promise<SavedBounds> {
 
 export async function runHost(options: HostOptions, log: (line: string) => void = console.log): Promise<HostServer> {
   const ports = createNodePorts(options.dataDir, {
-    settings: { directoryUrl: options.directoryUrl, makerWebUrl: options.makerWebUrl, relaxedCertificateHosts: options.relaxedCertificateHosts, mapTiles: options.mapTiles },
+    settings: { directoryUrl: options.directoryUrl, makerWebUrl: options.makerWebUrl, relaxedCertificateHosts: options.relaxedCertificateHosts, mapTiles: options.mapTiles, webMapsUrl: options.webMapsUrl },
   });
   const server = await startHostServer({ ports, distDir: path.join(projectRoot, 'dist'), port: options.port });
   log(server.pageUrl);

@@ -14,20 +14,20 @@ import { fileUrlOf } from '../server/addresses';
 import { SyncPage } from '../server/sync/SyncPage';
 import { ReportsMenuPage } from '../reports/menu/ReportsMenuPage';
 import { CustomerListPage } from '../customers/list/CustomerListPage';
+import { CustomersMapPage } from '../customers/customersMap';
 import { showActionsMenu, showVisitActions } from '../customers/actions';
 import { OutOfRouteCitiesPage } from '../customers/outOfRoute';
-import { DebtorCustomersPage, ReturnedChequesPage } from '../reports/balances';
 import { CompanyMessagesPage } from '../reports/messages/CompanyMessagesPage';
 import { TicketsPage } from '../reports/tickets/TicketsPage';
+import { DebtorCustomersPage, ReturnedChequesPage } from '../reports/balances';
 import { ProductListPage } from '../sales/products/ProductListPage';
+import { OrderTrackingPage, PendingOrdersPage } from '../sales/pending';
 import { AboutPage } from './AboutPage';
 import { appStore } from './AppStore';
 import { PictureOverlayHost, PictureOverlaySlot } from './pictures/PictureOverlay';
-import { PlaceholderPage } from './placeholders/PlaceholderPage';
 import './shellPages.css';
 
 export const DASHBOARD_TITLE = 'داشبورد';
-export const NOT_AVAILABLE_MESSAGE = 'این صفحه هنوز در دسترس نیست؛ با نسخه‌های بعدی برنامه می‌آید.';
 
 export interface DashboardEntry {
   readonly colour: Color;
@@ -38,30 +38,19 @@ export interface DashboardEntry {
 
 type Opener = (page: ReactElement, transition?: PageTransitionKind) => Promise<unknown>;
 
-/** A screen of a later part of the system: it opens the way the screen will, and says it is not there yet. */
-function notYet(title: string, icon: IconRef): ReactElement {
-  return <PlaceholderPage testId="page-not-available" title={title} icon={typeof icon === 'string' ? icon : 'construction'} message={NOT_AVAILABLE_MESSAGE} />;
-}
-
 /** The 13 entries in their fixed order, each opened the way its screen asks. */
 export function dashboardEntries(open: Opener = openPage, push: Opener = pushPage): DashboardEntry[] {
-  const later = (title: string, colour: number, icon: string, via: Opener): DashboardEntry => ({
-    title,
-    colour: (0xff000000 | colour) >>> 0,
-    icon,
-    onTap: () => void via(notYet(title, icon), 'fadeUp'),
-  });
   return [
     { title: 'لیست مشتریان', colour: 0xffb71c1c, icon: 'people', onTap: () => void open(<CustomerListPage onCustomerTap={(b, s) => void showVisitActions(b, s)} onCustomerMenu={(b, s) => void showActionsMenu(b, s)} />, 'fadeUp') },
-    later('نقشه', 0x004d40, 'map', open),
+    { title: 'نقشه', colour: 0xff004d40, icon: 'map', onTap: () => void open(<CustomersMapPage />, 'fadeUp') },
     { title: 'لیست کالاها', colour: 0xffff6f00, icon: 'inventory_2', onTap: () => void open(<ProductListPage />, 'fadeUp') },
     { title: 'خارج از مسیر', colour: 0xff000000, icon: 'wrong_location', onTap: () => void open(<OutOfRouteCitiesPage />, 'fadeUp') },
-    later('سفارشات مشتریان', 0x827717, 'receipt_long', open),
+    { title: 'سفارشات مشتریان', colour: 0xff827717, icon: 'receipt_long', onTap: () => void open(<PendingOrdersPage />, 'fadeUp') },
     { title: 'کارتابل', colour: 0xffc204bf, icon: 'mail', onTap: () => void push(<CompanyMessagesPage />, 'fadeUp') },
     { title: 'مشتریان بدهکار', colour: 0xff3e2723, icon: 'money_off', onTap: () => void open(<DebtorCustomersPage />, 'fadeUp') },
     { title: 'چکهای برگشتی', colour: 0xff33691e, icon: 'assignment_late', onTap: () => void push(<ReturnedChequesPage />, 'fadeUp') },
     { title: 'پشتیبانی', colour: 0xff4a148c, icon: 'support_agent', onTap: () => void push(<TicketsPage />, 'fadeUp') },
-    later('پیگیری سفارش', 0x01579b, 'local_shipping', push),
+    { title: 'پیگیری سفارش', colour: 0xff01579b, icon: 'local_shipping', onTap: () => void push(<OrderTrackingPage />, 'fadeUp') },
     { title: 'گزارش ها', colour: 0xff880e4f, icon: 'bar_chart', onTap: () => void open(<ReportsMenuPage />, 'fadeUp') },
     { title: 'بروزرسانی اطلاعات', colour: 0xff1b5e20, icon: 'sync', onTap: () => void push(<SyncPage popWhenDone />, 'fade') },
     { title: 'درباره برنامه', colour: 0xff7a5b17, icon: 'info', onTap: () => void open(<AboutPage />, 'fadeUp') },

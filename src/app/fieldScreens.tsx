@@ -6,6 +6,8 @@ import { installMapTileSettings } from '../customers/map/tileSources';
 import type { HostSettings } from '../platform/ports';
 import { reportPageElement } from '../reports/frame';
 import { SaleInvoicePickerPage } from '../reports/customer';
+import { installOrderPages } from '../sales/orderPage';
+import { installUnsentWorkPages } from '../sales/unsent';
 import { checkFactorReturnLimit, installRecordingIndicator, installSaleInvoicePicker, returnRequestStartPage } from '../sales/returns';
 import { installLayoutPictureGrid } from '../sales/noPurchase/layoutPictureGrid';
 import { installProductListEnvironment } from '../sales/products/environment';
@@ -26,6 +28,8 @@ export function installFieldScreenViews(settings: HostSettings): void {
     returnRequestPage: (customer) => returnRequestStartPage(customer),
   });
   installRecordingIndicator(RecordingIndicator);
+  installUnsentWorkPages();
+  installOrderPages();
   // A return request starts on the customer's sale invoices (a customer report); a tapped invoice
   // asks the server whether it may still be returned against.
   installSaleInvoicePicker((customer, check) =>

@@ -21,6 +21,8 @@ export interface HostSettings {
   readonly makerWebUrl?: string;
   /** The map tile services' hosts and the hosted style service's access token; each absent one keeps its default. */
   readonly mapTiles?: MapTileHostSettings;
+  /** The web maps service whose directions open when no maps application takes a customer's point; its default when absent. */
+  readonly webMapsUrl?: string;
 }
 
 export interface MapTileHostSettings {

@@ -30,6 +30,7 @@ import {
   sampleTickets,
 } from './sampleReportData';
 import { installSampleOrderHandlers } from './sampleOrderHandlers';
+import { installSamplePrizeHandlers } from './samplePrizeHandlers';
 import { installSampleReturnHandlers } from './sampleReturnData';
 import { installSampleActionHandlers } from './sampleActionData';
 import type { MethodHandler } from './sampleServer';
@@ -127,6 +128,7 @@ export function installSampleHandlers(server: Registry, size: SampleDataSize, cu
   });
   server.handle('Messages', () => sampleMessages);
   installSampleOrderHandlers(server);
+  installSamplePrizeHandlers(server);
   installSampleActionHandlers(server, customers);
   installSampleReturnHandlers(server);
 }

@@ -26,6 +26,13 @@ export interface SendDataActions {
   readonly openReturns?: () => void;
 }
 
+let installedActions: SendDataActions = {};
+
+/** The list pages live above this folder; the application hands over their openers. */
+export function installSendDataActions(actions: SendDataActions | undefined): void {
+  installedActions = actions ?? {};
+}
+
 /** An entry: its count follows the observable; at 0 it is dimmed and ignores taps. */
 export const UnsentEntry = observer(function UnsentEntry({ icon, text, count, onTap, testId }: { icon: IconRef; text: string; count: ObservableValue<number>; onTap?: () => void; testId: string }) {
   const n = count.call();
@@ -51,7 +58,7 @@ export const UnsentEntry = observer(function UnsentEntry({ icon, text, count, on
   );
 });
 
-export const SendDataTab = observer(function SendDataTab({ counts, actions = {}, appBar }: { counts: UnsentCountsStore; actions?: SendDataActions; appBar?: ReactNode }) {
+export const SendDataTab = observer(function SendDataTab({ counts, actions = installedActions, appBar }: { counts: UnsentCountsStore; actions?: SendDataActions; appBar?: ReactNode }) {
   return (
     <div className="home-tab" data-testid="send-data-tab">
       {appBar ?? <KitAppBar title={SEND_DATA_TITLE} />}

@@ -1,0 +1,132 @@
+// The catalogue harness: the real root application on stub ports, whose first page stands for the order
+// page's products tab and opens the catalogue for a sample order. The catalogue's folders and products are
+// kept in memory; its pictures come from an address the browser test answers. Only the browser tests load it.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppStore, setAppStore } from '../../src/app/AppStore';
+import { RootApp } from '../../src/app/RootApp';
+import { Account } from '../../src/data/Account';
+import type { AppDatabase } from '../../src/data/AppDatabase';
+import { CatalogFolder, CatalogProduct } from '../../src/data/Catalog';
+import { setCurrentAccountSource } from '../../src/data/currentAccount';
+import { Product } from '../../src/data/Product';
+import { installAmountSettings } from '../../src/kit/amounts';
+import { KitAppBar } from '../../src/kit/KitAppBar';
+import { KitButton } from '../../src/kit/KitButton';
+import { ObservableValue } from '../../src/kit/observable';
+import { setHostPlatform } from '../../src/kit/platformTests';
+import { SystemBarsPageFrame } from '../../src/kit/SystemBarsPageFrame';
+import type { OperatingSystem } from '../../src/platform/ports';
+import { openCatalogue } from '../../src/sales/catalogue';
+import type { ProductPicker } from '../../src/sales/products/ProductListPage';
+import { type FieldSession, installFieldSession } from '../../src/server/session';
+import type { CatalogueHarnessApi } from './catalogueApi';
+import { stubPorts } from './stubPorts';
+import './harness.css';
+
+const params = new URLSearchParams(window.location.search);
+const os = (params.get('os') ?? 'linux') as OperatingSystem;
+const ACCOUNT_ID = 1;
+
+const prices = (base: number) => Object.fromEntries(Array.from({ length: 24 }, (_, i) => [`priceF${i + 1}`, base + i * 1000]));
+const product = (id: number, name: string, extra: Record<string, unknown>) =>
+  Product.fromJson({ id, accountId: ACCOUNT_ID, name, mainUnit: 'کارتن', slaveUnit: 'عدد', mabna: 12, allT: 75, allTo: 14, priceTolid: 20_000, priceF: 31_000, ...prices(24_000), ...extra });
+const products = [
+  product(101, 'ماست پرچرب ۹۰۰ گرمی البرز', { hasMaliat: true, avarez: 1, maliat: 9 }),
+  product(112, 'ماست کم چرب ۱۲۰۰ گرمی', {}),
+  product(120, 'شیر پاستوریزه یک لیتری', { mabna: 6, allT: 40, allTo: 4 }),
+  product(205, 'پنیر سفید ۴۰۰ گرمی دماوند', { hasBatch: true, mabna: 24, allT: 96 }),
+  product(230, 'کره حیوانی ۱۰۰ گرمی', { allT: 9, allTo: 0 }),
+];
+
+const folders = [
+  new CatalogFolder({ id: 1, accountId: ACCOUNT_ID, parentId: 0, name: '', path: '', hasVideo: false }),
+  new CatalogFolder({ id: 2, accountId: ACCOUNT_ID, parentId: 1, name: 'لبنیات', path: '/dairy', hasVideo: false }),
+  new CatalogFolder({ id: 3, accountId: ACCOUNT_ID, parentId: 1, name: 'پنیر و کره', path: '/cheese', hasVideo: false }),
+  new CatalogFolder({ id: 4, accountId: ACCOUNT_ID, parentId: 2, name: 'ماست ویژه ۱۲', path: '/dairy/special', hasVideo: true }),
+];
+// Rows out of product order, and one product the account does not sell (999).
+const rows = [
+  [2, 120],
+  [2, 999],
+  [2, 101],
+  [2, 112],
+  [3, 230],
+  [3, 205],
+  [4, 112],
+].map(([folderId, pId], i) => new CatalogProduct({ id: i + 1, folderId: folderId!, pId: pId! }));
+
+// Only the reads the catalogue makes.
+const database = {
+  catalogFolderDao: {
+    findByName: async (accountId: number, name: string) => folders.find((f) => f.accountId === accountId && f.name === name),
+    findById: async (id: number) => folders.find((f) => f.id === id),
+    findChildren: async (accountId: number, parentId: number) => folders.filter((f) => f.accountId === accountId && f.parentId === parentId),
+  },
+  catalogProductDao: { findByFolder: async (folderId: number) => rows.filter((r) => r.folderId === folderId) },
+  productDao: { findByIds: async (_account: number, ids: readonly number[]) => products.filter((p) => ids.includes(p.id)).sort((a, b) => a.id - b.id) },
+} as unknown as AppDatabase;
+
+const account = new Account({ id: ACCOUNT_ID, oId: '1001', name: 'شعبه تهران', username: '101', password: 'x', ip: 'catalogue-pictures.test', db: 'glacio' });
+
+const picked: number[] = [];
+/** The order's side: price kind 2, carrying duty and VAT. */
+const picker: ProductPicker = {
+  order: { priceKindNumber: 2, hasMaliat: params.get('tax') !== '0' },
+  pick: (p) => picked.push(p.id),
+};
+
+function ProductsTab() {
+  return (
+    <SystemBarsPageFrame
+      testId="catalogue-harness-page"
+      page={{
+        appBar: <KitAppBar title="سفارش نمونه" />,
+        body: (
+          <div style={{ padding: 16 }}>
+            <KitButton onPressed={() => void openCatalogue(picker)} testId="open-catalogue">
+              درج کالا از روی کاتالوگ
+            </KitButton>
+          </div>
+        ),
+      }}
+    />
+  );
+}
+
+setHostPlatform(os);
+const appStore = new AppStore(stubPorts(os));
+
+async function start(): Promise<void> {
+  appStore.baseConfig = await appStore.ports.boxes.open('baseConfig');
+  appStore.isToman.set(false);
+  setAppStore(appStore);
+  installAmountSettings({ isToman: () => appStore.isToman.call() });
+  setCurrentAccountSource(() => account);
+  installFieldSession({
+    ports: appStore.ports,
+    api: () => {
+      throw new Error('no server in the catalogue harness');
+    },
+    database: () => database,
+    account: () => account,
+    isToman: appStore.isToman,
+    setIsToman: (value) => appStore.isToman.set(value),
+    mapTileType: ObservableValue.create(2),
+    setMapTileType: () => undefined,
+    listPreferences: () => {
+      throw new Error('no preferences in the catalogue harness');
+    },
+    unsentCounts: () => {
+      throw new Error('no unsent counts in the catalogue harness');
+    },
+  } satisfies FieldSession);
+  window.catalogueHarness = { ready: true, picked } satisfies CatalogueHarnessApi;
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <RootApp store={appStore} home={<ProductsTab />} />
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -1,0 +1,110 @@
+// An order as the visitor writes it: from a customer of the list through the visit gate to the order
+// page, a product added from the product list, its line edited, the totals opened, and the order stored
+// on the device with its stock reserved and its customer marked.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { signedInAtHome, test } from './support/branch';
+import { HARNESS_DIR, routesAtRest } from './support/harness';
+import { expect, screenshotsOf } from './support/host';
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    // The harness page is fulfilled by the test, not by the host, yet talks to the host's loopback bridge.
+    args: ['--disable-features=LocalNetworkAccessChecks'],
+  },
+});
+
+const CUSTOMER = 1001;
+const PRODUCT = 2001;
+const shown = (page: Page, testId: string) => page.locator('.kit-route[data-phase="shown"]').getByTestId(testId);
+
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+test('an order: a product from the list, its line edited, the totals, then stored on the device', async ({ page, host }) => {
+  test.setTimeout(240_000);
+  await signedInAtHome(page, host);
+  await page.context().setGeolocation({ latitude: 35.691, longitude: 51.381 });
+  await page.route(`${host.origin}/harness/**`, async (route) => {
+    const relative = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\/harness\/+/, '');
+    const file = path.resolve(HARNESS_DIR, relative);
+    if (!file.startsWith(HARNESS_DIR + path.sep) || !fs.existsSync(file)) return route.fulfill({ status: 404, body: 'not found' });
+    return route.fulfill({ path: file });
+  });
+  const token = new URL(host.url).searchParams.get('token')!;
+  await page.goto(`${host.origin}/harness/orderPage.html?token=${encodeURIComponent(token)}`);
+  await page.getByTestId('account-tile').click({ timeout: 20_000 });
+  await expect(shown(page, 'page-home')).toBeVisible({ timeout: 30_000 });
+  await page.waitForFunction(() => window.orderPageHarness?.ready === true);
+  const reservedBefore = await page.evaluate((id) => window.orderPageHarness!.reservedOf(id), PRODUCT);
+
+  // The customer list, the customer's visit actions, the gate, the page.
+  await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست مشتریان' }).click();
+  await page.locator(`[data-buyer-id="${CUSTOMER}"]`).click({ timeout: 10_000 });
+  await page.getByTestId('visit-action-order').click();
+  const order = shown(page, 'page-order-entry');
+  await expect(order.getByTestId('order-info-tab')).toBeVisible({ timeout: 60_000 });
+  await expect(order.getByTestId('order-customer')).toHaveText(/^۱۰۰۱ - /);
+  await expect(order.getByRole('tab')).toHaveText(['اطلاعات', 'کالاها']);
+  await expect(order.getByTestId('order-payment-days')).toHaveText('مدت وصول :نقدی');
+  await expect(order.getByTestId('order-save')).toHaveText('ذخیره');
+  await order.getByTestId('order-payment-method').click();
+  await page.getByTestId('select-dialog').getByText('نقدی', { exact: true }).click();
+  await expect(page.getByTestId('select-dialog')).toHaveCount(0);
+  await order.getByTestId('order-description').fill('تحویل صبح');
+  await routesAtRest(page);
+  await screenshotsOf(page, 'order-page-info');
+
+  // The products tab, empty; a product from the list through the line editor.
+  await order.getByTestId('order-tab-1').click();
+  await expect(order.getByTestId('order-no-lines')).toBeVisible();
+  await routesAtRest(page);
+  await screenshotsOf(page, 'order-page-products-empty');
+  await order.getByTestId('order-add-from-list').click();
+  const products = shown(page, 'page-products');
+  await products.locator(`[data-testid="product-tile"][data-product-id="${PRODUCT}"]`).click({ timeout: 20_000 });
+  await expect(shown(page, 'line-editor-page')).toBeVisible();
+  await typeInto(page, 'whole-count', '2');
+  await shown(page, 'line-editor-page').getByTestId('line-save').click();
+  await expect(page.getByText('کالا به سفارش اضافه شد.')).toBeVisible();
+  await expect(products).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(order.getByTestId('order-line')).toHaveCount(1);
+  await expect(order.getByTestId('line-quantity')).toHaveText('تعداد : ۲');
+
+  // The line edited: three cartons.
+  await order.getByTestId('order-line').click();
+  const editor = shown(page, 'line-editor-page');
+  await expect(editor.getByTestId('whole-count')).toHaveValue('۲');
+  await typeInto(page, 'whole-count', '3');
+  await editor.getByTestId('line-save').click();
+  await expect(order.getByTestId('line-quantity')).toHaveText('تعداد : ۳');
+  await expect(order.getByTestId('order-invoice-amount')).toContainText('۲۲,۴۴۵,۲۸۰');
+  await routesAtRest(page);
+  await screenshotsOf(page, 'order-page-products');
+
+  // The totals panel slides down over the page.
+  await order.getByTestId('order-totals').locator('.order-totals__head').click();
+  await expect(order.getByTestId('order-totals')).toHaveAttribute('aria-expanded', 'true');
+  await expect(order.getByTestId('order-totals')).toContainText('تعداد خط :۱');
+  await expect(order.getByTestId('order-totals')).toContainText('جمع کارتن :۳');
+  await page.waitForTimeout(300);
+  await screenshotsOf(page, 'order-page-totals');
+  await order.getByTestId('order-totals-backdrop').click({ position: { x: 12, y: 290 } });
+  await expect(order.getByTestId('order-totals')).toHaveAttribute('aria-expanded', 'false');
+
+  // Stored: the page closes and the order waits on the device with its stock reserved.
+  await order.getByTestId('order-save').click();
+  await expect(page.getByTestId('page-order-entry')).toHaveCount(0, { timeout: 60_000 });
+  const stored = await page.evaluate(() => window.orderPageHarness!.storedOrders());
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ buyerId: CUSTOMER, np: 'نقدی', lines: [{ productId: PRODUCT, allT: 72 }] });
+  expect(stored[0]!.priceP).toBe(stored[0]!.lines[0]!.priceP);
+  expect(await page.evaluate((id) => window.orderPageHarness!.reservedOf(id), PRODUCT)).toBe(reservedBefore + 72);
+  expect(await page.evaluate((id) => window.orderPageHarness!.boughtFrom(id), CUSTOMER)).toBe(true);
+});

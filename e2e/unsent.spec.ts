@@ -1,0 +1,131 @@
+// The orders kept on the device, from the send-data tab: the list, one sent from its tile, the rest
+// sent all at once with a refusal in the middle, the counts falling, and a refused order deleted.
+import type { Page } from '@playwright/test';
+import { Account } from '../src/data/Account';
+import { AccountSettings } from '../src/data/AccountSettings';
+import { AppDatabase } from '../src/data/AppDatabase';
+import { Buyer } from '../src/data/Buyer';
+import { createNodePorts } from '../src/platform/node';
+import { buyerOf } from '../test/support/sampleCustomerData';
+import { lineOf, orderOf } from '../test/support/sampleOrderData';
+import { test } from './support/branch';
+import { routesAtRest } from './support/harness';
+import { expect, screenshotsOf as shotsOf } from './support/host';
+
+async function screenshotsOf(page: Page, name: string): Promise<void> {
+  await routesAtRest(page);
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await shotsOf(page, name);
+}
+
+const CUSTOMERS: readonly [number, string][] = [
+  [1001, 'فروشگاه زنجیره ای مهر'],
+  [1002, 'سوپرمارکت کوثر'],
+  [1003, 'لبنیات پارسا'],
+];
+
+/**
+ * The sample branch's account downloaded today, with three stored orders; the second has no lines,
+ * which the sample server refuses. Written before the page opens the database.
+ */
+async function seedOrders(dataDir: string, serverHost: string): Promise<void> {
+  const ports = createNodePorts(dataDir, { settings: { directoryUrl: 'http://127.0.0.1:9', relaxedCertificateHosts: [] } });
+  const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
+  const account = new Account({
+    oId: '1001',
+    name: 'شعبه تهران',
+    username: '101',
+    password: 'pass101',
+    ip: serverHost,
+    folder: undefined,
+    db: 'glacio_tehran',
+    info: new AccountSettings({ name: 'علی رضایی' }),
+  });
+  account.stampLastUpdate();
+  await db.accountDao.insertAccount(account);
+  const accountId = account.id!;
+  await db.buyerDao.replaceByAccount(
+    accountId,
+    CUSTOMERS.map(([id, name]): Buyer => buyerOf({ id, name, accountId, isBuyed: true })),
+  );
+  const day = Date.UTC(2024, 6, 3, 6, 30);
+  for (const [index, [buyerId, buyerName]] of CUSTOMERS.entries()) {
+    const order = orderOf(accountId, { buyerId, buyerName, priceP: 1_250_000 * (index + 1), createdTimestamp: day + index * 3_600_000, updatedTimestamp: index === 2 ? day + 86_400_000 : 0 });
+    order.id = await db.orderDao.insertOrder(order);
+    if (index !== 1) await db.orderProductDao.insertOrderProducts([Object.assign(lineOf({ productId: 1, allT: 10, price: 125_000, priceP: 1_250_000 }), { orderId: order.id })]);
+  }
+  await db.close();
+}
+
+test('unsent orders: the list, one sent from its tile, the rest sent all at once, a refused one deleted', async ({ page, host, sample }) => {
+  test.setTimeout(90_000);
+  await seedOrders(host.dataDir, sample.host);
+  await page.context().grantPermissions(['geolocation', 'microphone'], { origin: host.origin });
+  await page.goto(host.url);
+  await expect(page.getByTestId('page-accounts')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('account-tile').first().click();
+  await expect(page.getByTestId('page-home')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId('home-tab-1').click();
+  const entry = page.getByTestId('unsent-orders');
+  await expect(entry).toHaveAttribute('data-count', '3');
+  await expect(entry).toContainText('۳');
+  await entry.click();
+
+  const list = page.getByTestId('page-unsent-orders');
+  await expect(list.getByRole('heading', { name: 'سفارشات ارسال نشده' })).toBeVisible();
+  const tiles = list.getByTestId('unsent-order-tile');
+  await expect(tiles).toHaveCount(3);
+  await expect(tiles.getByTestId('unsent-order-customer-id')).toHaveText(['۱۰۰۱', '۱۰۰۲', '۱۰۰۳']);
+  await expect(tiles.first().getByTestId('unsent-order-customer')).toHaveText('فروشگاه زنجیره ای مهر');
+  await expect(tiles.first().getByTestId('unsent-order-created')).toContainText('ایجاد شده در');
+  await expect(tiles.first().getByTestId('unsent-order-updated')).toHaveCount(0);
+  await expect(tiles.nth(2).getByTestId('unsent-order-updated')).toContainText('ویرایش شده در');
+  await expect(list.locator('.unsent-list__send-all')).toHaveAttribute('data-shown', 'true');
+  await screenshotsOf(page, 'unsent-orders-list');
+
+  // One from its tile: the menu, then the send; the tile turns green with the number and goes last.
+  await tiles.first().click();
+  const menu = page.getByTestId('unsent-order-menu');
+  await expect(menu.locator('.kit-tile__title')).toHaveText(['ارسال', 'ویرایش', 'حذف']);
+  await screenshotsOf(page, 'unsent-order-menu');
+  await menu.getByTestId('unsent-order-send').click();
+  await expect(tiles.last().getByTestId('unsent-order-saved')).toContainText(/سفارش با شماره «[۰-۹]+» با موفقیت ثبت گردید\./);
+  await expect(tiles.last()).toHaveAttribute('data-result', 'saved');
+  await expect(tiles.getByTestId('unsent-order-customer-id')).toHaveText(['۱۰۰۲', '۱۰۰۳', '۱۰۰۱']);
+  expect(sample.callsOf('SaveFactor')).toHaveLength(1);
+  // A sent tile no longer opens its menu.
+  await tiles.last().click();
+  await expect(menu).toHaveCount(0);
+
+  // The rest at once: the refused one shows the server's message, the next is still sent.
+  await list.getByTestId('unsent-send-all').click();
+  await expect(tiles.nth(1)).toHaveAttribute('data-result', 'saved');
+  await expect(tiles.first()).toHaveAttribute('data-result', 'failed');
+  await expect(tiles.first().getByTestId('unsent-order-failed')).toContainText('سفارش بدون کالا قابل ثبت نیست.');
+  await expect(list.locator('.unsent-list__send-all')).toHaveAttribute('data-shown', 'false');
+  expect(sample.callsOf('SaveFactor').map((r) => (r.json as { buyerId: number }).buyerId)).toEqual([1001, 1002, 1003]);
+  await screenshotsOf(page, 'unsent-orders-sent');
+
+  // Back on the tab the count has fallen to the refused order.
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(entry).toHaveAttribute('data-count', '1');
+
+  // The refused order, deleted from a fresh list: the entry then is dimmed.
+  await entry.click();
+  await expect(tiles).toHaveCount(1);
+  await expect(list.locator('.unsent-list__send-all')).toHaveAttribute('data-shown', 'false');
+  await tiles.first().click();
+  await menu.getByTestId('unsent-order-delete-option').click();
+  const dialog = page.getByTestId('unsent-order-delete');
+  await expect(dialog).toContainText('آیا از حذف این سفارش مطمئن هستید ؟');
+  await screenshotsOf(page, 'unsent-order-delete');
+  await dialog.getByRole('button', { name: 'بله' }).click();
+  await expect(list.getByText('هیچ سفارش ارسال نشده ای وجود ندارد')).toBeVisible();
+  await screenshotsOf(page, 'unsent-orders-empty');
+  await page.keyboard.press('Escape');
+  await expect(entry).toHaveAttribute('data-count', '0');
+  await expect(entry).toBeDisabled();
+});
