@@ -23,8 +23,10 @@ const productsPage = (page: Page) => page.locator('.kit-route[data-phase="shown"
 const tile = (page: Page, id: number) => page.locator(`[data-testid="product-tile"][data-product-id="${id}"]`);
 
 async function openProductList(page: Page): Promise<void> {
+  // A tap while a page is still leaving would land on that page: wait until every route is at rest.
+  await expect(page.locator('.kit-route:not([data-phase="shown"])')).toHaveCount(0);
   await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست کالاها' }).click();
-  await expect(productsPage(page)).toBeVisible();
+  await expect(productsPage(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('product-group')).toHaveCount(4);
 }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type PointerEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { usePress } from '../../kit/usePress';
 import type { Buyer } from '../../data/Buyer';
 import { shadeForBrightness } from '../../kit/colors';
 import { KitIcon } from '../../kit/icons';
@@ -57,7 +58,6 @@ export interface CustomerCardProps {
   readonly onMenu: () => void;
 }
 
-const LONG_PRESS_MS = 500;
 
 /**
  * The card of one customer in the list: its balance, contact data, purchase rhythm and four state icons.
@@ -130,54 +130,3 @@ export const CustomerCard = observer(function CustomerCard({ buyer, onTap, onMen
   );
 });
 
-/**
- * A tap and a long press on one element: a press held past the long-press time runs the long press and
- * no tap; the keyboard's Enter taps and its context-menu key long-presses.
- */
-function usePress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: (event: PointerEvent) => {
-      longPressed.current = false;
-      if (event.button !== 0) return;
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        longPressed.current = true;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onClick: () => {
-      cancel();
-      if (longPressed.current) {
-        longPressed.current = false;
-        return;
-      }
-      onTap();
-    },
-    onContextMenu: (event: MouseEvent) => {
-      event.preventDefault();
-      cancel();
-      if (longPressed.current) return;
-      onLongPress();
-    },
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.target !== event.currentTarget) return;
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        onTap();
-      } else if (event.key === 'ContextMenu') {
-        event.preventDefault();
-        onLongPress();
-      }
-    },
-  };
-}

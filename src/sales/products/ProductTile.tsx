@@ -2,7 +2,8 @@
 // be sold; it redraws when the product's stock changes and is covered while the stock is refreshed.
 
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { usePress } from '../../kit/usePress';
 import type { Product } from '../../data/Product';
 import { LabelValueRow } from '../../kit/amounts';
 import { MaterialColors } from '../../kit/colors';
@@ -28,7 +29,6 @@ export const CONSUMER_PRICE_LABEL = 'فی مصرف';
 
 /** The name of the icon that marks a product sold from stock batches (0xe349 of the toolkit's font). */
 const BATCH_ICON = 'inventory';
-const LONG_PRESS_MS = 500;
 
 /** The address of a product's picture on the account's server. */
 export function productPictureUrl(location: ServerLocation, productId: number): string {
@@ -72,44 +72,6 @@ export interface ProductTileProps {
   readonly onLongPress: () => void;
 }
 
-/** A tap that turns into a long press when held; the click that ends a long press is swallowed. */
-function useLongPress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: (event: React.PointerEvent) => {
-      longPressed.current = false;
-      if (event.button !== 0) return;
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        longPressed.current = true;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (event: React.MouseEvent) => event.preventDefault(),
-    onClick: () => {
-      if (longPressed.current) {
-        longPressed.current = false;
-        return;
-      }
-      onTap();
-    },
-    onKeyDown: (event: React.KeyboardEvent) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        onTap();
-      }
-    },
-  };
-}
 
 export const ProductTile = observer(function ProductTile({ product, priceKind, orderHasTax, showPicture, pictureAddress, onTap, onLongPress }: ProductTileProps) {
   const brightness = useThemeBrightness();
@@ -122,7 +84,7 @@ export const ProductTile = observer(function ProductTile({ product, priceKind, o
   const tint = product.stockColor(brightness);
   const batches = product.hasBatch;
   const withPrice = priceKind !== undefined && !batches;
-  const press = useLongPress(onTap, onLongPress);
+  const press = usePress(onTap, onLongPress);
   return (
     <LoadingOverlay loading={refreshing} className="product-tile-frame">
       <div

@@ -165,10 +165,15 @@ describe('the unsent requests', () => {
     const [first, second] = await loadUnsentReturnItems();
     expect(first!.serverId.value).toBeUndefined();
 
+    const before = h.sample.callsOf('SaveFactorBF').length;
     const sending = sendUnsentReturnFromMenu(store, first!);
     expect(store.sendingOne.value).toBe(true);
     expect(first!.sending.value).toBe(true);
+    // A second send while one is out does nothing: the request reaches the server once.
+    await sendUnsentReturnFromMenu(store, second!);
     await sending;
+    expect(h.sample.callsOf('SaveFactorBF')).toHaveLength(before + 1);
+    expect(second!.serverId.value).toBeUndefined();
     expect([first!.sending.value, store.sendingOne.value, store.sorts]).toEqual([false, false, 1]);
     expect(first!.serverId.value).toBeGreaterThan(0);
     await expect.poll(() => counts.returnCount.value).toBe(1);

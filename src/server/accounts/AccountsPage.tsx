@@ -8,6 +8,7 @@ import { KitIcon } from '../../kit/icons';
 import { KitAppBar } from '../../kit/KitAppBar';
 import { KitScrollView } from '../../kit/layout';
 import { EmptyListView } from '../../kit/loadingViews';
+import { usePress } from '../../kit/usePress';
 import { LongPressCounter } from '../../kit/LongPressCounter';
 import { popPage } from '../../kit/navigator';
 import { normalisePersianLetters, toPersianDigits } from '../../kit/persian';
@@ -131,12 +132,7 @@ const AddAccountButton = observer(function AddAccountButton({ state }: { state: 
   counter.current ??= new LongPressCounter();
   const longPress = counter.current.onLongPress;
   const visible = state.store.scroll.visible.call();
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
+  const press = usePress(() => void state.openAdd(), longPress);
   return (
     <button
       type="button"
@@ -144,27 +140,7 @@ const AddAccountButton = observer(function AddAccountButton({ state }: { state: 
       data-testid="add-account"
       tabIndex={visible ? 0 : -1}
       aria-hidden={!visible || undefined}
-      onPointerDown={(event) => {
-        longPressed.current = false;
-        if (event.button !== 0) return;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          longPressed.current = true;
-          longPress();
-        }, 500);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        void state.openAdd();
-      }}
+      {...press}
     >
       <KitIcon icon="add_business" />
       <span>{ADD_ACCOUNT_CAPTION}</span>
