@@ -66,7 +66,8 @@ export class KalaBatches extends PricedByKind implements KalaBatchesFields {
 
   constructor(fields: KalaBatchesFields) {
     super();
-    // Named one by one, in column order, so that every record has one shape from the start.
+    // Named one by one, in column order and in the constructor itself, so that every record has one
+    // shape from the start (a helper method doing the same measured slower on a large download).
     this.idd = fields.idd;
     this.id = fields.id;
     this.accountId = fields.accountId;
@@ -77,7 +78,30 @@ export class KalaBatches extends PricedByKind implements KalaBatchesFields {
     this.expireDate = fields.expireDate;
     this.priceTolid = fields.priceTolid;
     this.priceF = fields.priceF;
-    this.setPrices(fields);
+    this.priceF1 = fields.priceF1;
+    this.priceF2 = fields.priceF2;
+    this.priceF3 = fields.priceF3;
+    this.priceF4 = fields.priceF4;
+    this.priceF5 = fields.priceF5;
+    this.priceF6 = fields.priceF6;
+    this.priceF7 = fields.priceF7;
+    this.priceF8 = fields.priceF8;
+    this.priceF9 = fields.priceF9;
+    this.priceF10 = fields.priceF10;
+    this.priceF11 = fields.priceF11;
+    this.priceF12 = fields.priceF12;
+    this.priceF13 = fields.priceF13;
+    this.priceF14 = fields.priceF14;
+    this.priceF15 = fields.priceF15;
+    this.priceF16 = fields.priceF16;
+    this.priceF17 = fields.priceF17;
+    this.priceF18 = fields.priceF18;
+    this.priceF19 = fields.priceF19;
+    this.priceF20 = fields.priceF20;
+    this.priceF21 = fields.priceF21;
+    this.priceF22 = fields.priceF22;
+    this.priceF23 = fields.priceF23;
+    this.priceF24 = fields.priceF24;
     this.vosolDays = fields.vosolDays;
   }
 

@@ -39,6 +39,8 @@ interface Prepared {
   readonly names: readonly string[];
   readonly fromRow: readonly ((row: SqlRow, column: string) => unknown)[];
   readonly fromJson: readonly ((map: JsonMap, key: string) => unknown)[];
+  /** Whether each field is a flag, written as 1 or 0. */
+  readonly flags: readonly boolean[];
   readonly blank: Fields;
 }
 
@@ -53,6 +55,7 @@ function prepare(fields: FieldList): Prepared {
       names: fields.map(([name]) => name),
       fromRow: fields.map(([, kind]) => rowReaders[kind]),
       fromJson: fields.map(([, kind]) => jsonReaders[kind]),
+      flags: fields.map(([, kind]) => kind === 'flag'),
       // Many keys added one by one leave an object in the slow dictionary form; its copy is not.
       blank: { ...keys },
     };
@@ -91,11 +94,11 @@ export function rowOf(record: object, fields: FieldList): SqlRow {
 /** The column values in the order of `fields`, for a table whose columns are exactly these fields. */
 export function valuesOf(record: object, fields: FieldList): SqlValue[] {
   const source = record as Fields;
-  const values = new Array<SqlValue>(fields.length);
-  for (let i = 0; i < fields.length; i++) {
-    const [name, kind] = fields[i]!;
-    const value = source[name];
-    values[i] = kind === 'flag' ? flagValue(value as boolean) : ((value ?? null) as SqlValue);
+  const { names, flags } = prepare(fields);
+  const values = new Array<SqlValue>(names.length);
+  for (let i = 0; i < names.length; i++) {
+    const value = source[names[i]!];
+    values[i] = flags[i] ? flagValue(value as boolean) : ((value ?? null) as SqlValue);
   }
   return values;
 }

@@ -41,34 +41,6 @@ export abstract class PricedByKind implements PriceFields {
   declare priceF23: number;
   declare priceF24: number;
 
-  /** Named one by one, so that every record of a kind keeps one shape (downloads read tens of thousands). */
-  protected setPrices(fields: PriceFields): void {
-    this.priceF1 = fields.priceF1;
-    this.priceF2 = fields.priceF2;
-    this.priceF3 = fields.priceF3;
-    this.priceF4 = fields.priceF4;
-    this.priceF5 = fields.priceF5;
-    this.priceF6 = fields.priceF6;
-    this.priceF7 = fields.priceF7;
-    this.priceF8 = fields.priceF8;
-    this.priceF9 = fields.priceF9;
-    this.priceF10 = fields.priceF10;
-    this.priceF11 = fields.priceF11;
-    this.priceF12 = fields.priceF12;
-    this.priceF13 = fields.priceF13;
-    this.priceF14 = fields.priceF14;
-    this.priceF15 = fields.priceF15;
-    this.priceF16 = fields.priceF16;
-    this.priceF17 = fields.priceF17;
-    this.priceF18 = fields.priceF18;
-    this.priceF19 = fields.priceF19;
-    this.priceF20 = fields.priceF20;
-    this.priceF21 = fields.priceF21;
-    this.priceF22 = fields.priceF22;
-    this.priceF23 = fields.priceF23;
-    this.priceF24 = fields.priceF24;
-  }
-
   /**
    * The unit price of price kind `kind`, 1 to 24. Any other number (no kind chosen, which arrives
    * as 0, or a kind list longer than the 24 price columns) has no price column and gives 0.
