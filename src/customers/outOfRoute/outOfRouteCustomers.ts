@@ -43,7 +43,7 @@ export function filterCityBuyers(buyers: readonly CityBuyer[], search: string): 
 export async function loadCityCustomers(city: OutOfRouteCity): Promise<CityBuyer[]> {
   const session = fieldSession();
   const buyers = await fetchCityBuyers(session.api(), city.id);
-  const rows = await session.database().connection.query('SELECT id FROM Buyer WHERE accountId = ?', [session.account().id ?? 0]);
+  const rows = await session.database().connection.query('SELECT id FROM Buyer WHERE accountId = ?1', [session.account().id ?? 0]);
   const own = new Set(rows.map((row) => Number(row.id)));
   return buyers.filter((b) => !own.has(b.id));
 }
