@@ -1,20 +1,9 @@
 // The no-purchase harness: the real application on the real host's bridge (its database, files and the
 // company server it reaches), started as the window starts it, with a way for the browser test to open
 // the no-purchase page for a customer of the downloaded list, as the customer actions will.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppStore } from '../../src/app/AppStore';
-import { PictureAttachmentGrid } from '../../src/app/pictures/PictureAttachmentGrid';
-import { RootApp } from '../../src/app/RootApp';
-import { SplashPage } from '../../src/app/SplashPage';
-import { startApplication } from '../../src/app/startup';
+import { startRealApp, storedCustomer } from './realApp';
 import { pushPage } from '../../src/kit/navigator';
-import { BridgeConnection } from '../../src/platform/bridge/connection';
-import { createBridgePorts } from '../../src/platform/bridge/ports';
-import type { HostInfo } from '../../src/platform/bridge/protocol';
-import { installLayoutPictureGrid } from '../../src/sales/noPurchase/layoutPictureGrid';
 import { NoPurchasePage } from '../../src/sales/noPurchase/NoPurchasePage';
-import { fieldSession } from '../../src/server/session';
 
 export interface NoPurchaseHarnessApi {
   readonly ready: boolean;
@@ -33,35 +22,17 @@ declare global {
 
 const answers: unknown[] = [];
 
-async function customer(id: number) {
-  const session = fieldSession();
-  const found = await session.database().buyerDao.findById(session.account().id ?? 0, id);
-  if (!found) throw new Error(`no customer ${id}`);
-  return found;
-}
-
 async function start(): Promise<void> {
-  const token = new URLSearchParams(window.location.search).get('token') ?? '';
-  const bridge = await BridgeConnection.connect(window.location, token);
-  const store = new AppStore(createBridgePorts(bridge, await bridge.call<HostInfo>('host.info')));
-  installLayoutPictureGrid(PictureAttachmentGrid);
-  const root = createRoot(document.getElementById('root')!);
-  await startApplication(store, (s) =>
-    root.render(
-      <StrictMode>
-        <RootApp store={s} home={<SplashPage onRetry={() => window.location.reload()} />} />
-      </StrictMode>,
-    ),
-  );
+  await startRealApp();
   window.noPurchaseHarness = {
     ready: true,
     answers,
     async open(customerId) {
-      const buyer = await customer(customerId);
+      const buyer = await storedCustomer(customerId);
       void pushPage(<NoPurchasePage customer={buyer} />, 'fadeUp').then((answer) => answers.push(answer ?? null));
     },
     async noOrderOf(customerId) {
-      return (await customer(customerId)).noOrder;
+      return (await storedCustomer(customerId)).noOrder;
     },
   };
 }

@@ -2,26 +2,16 @@
 // the company server it reaches), started as the window starts it, with a way for the browser test to
 // run the return-limit check of an invoice, as the customer's sale-invoice page will, and to show the
 // stored requests as tiles, as the unsent-work page will.
+import { startRealApp, storedCustomer } from './realApp';
 import { observer } from 'mobx-react-lite';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppStore } from '../../src/app/AppStore';
-import { RecordingIndicator } from '../../src/app/pictures/RecordingIndicator';
-import { RootApp } from '../../src/app/RootApp';
-import { SplashPage } from '../../src/app/SplashPage';
-import { startApplication } from '../../src/app/startup';
 import { KitAppBar } from '../../src/kit/KitAppBar';
 import { KitScrollView } from '../../src/kit/layout';
 import { pushPage } from '../../src/kit/navigator';
 import { ObservableList, ObservableValue, runInAction } from '../../src/kit/observable';
 import { SystemBarsPageFrame } from '../../src/kit/SystemBarsPageFrame';
-import { BridgeConnection } from '../../src/platform/bridge/connection';
-import { createBridgePorts } from '../../src/platform/bridge/ports';
-import type { HostInfo } from '../../src/platform/bridge/protocol';
 import {
   checkFactorReturnLimit,
   InvoiceReturnCheck,
-  installRecordingIndicator,
   loadUnsentReturnItems,
   UnsentReturnTile,
   type UnsentReturnItem,
@@ -80,31 +70,13 @@ const TilesPage = observer(function TilesPage({ host }: { host: TilesHost }) {
   );
 });
 
-async function customer(id: number) {
-  const session = fieldSession();
-  const found = await session.database().buyerDao.findById(session.account().id ?? 0, id);
-  if (!found) throw new Error(`no customer ${id}`);
-  return found;
-}
-
 async function start(): Promise<void> {
-  const token = new URLSearchParams(window.location.search).get('token') ?? '';
-  const bridge = await BridgeConnection.connect(window.location, token);
-  const store = new AppStore(createBridgePorts(bridge, await bridge.call<HostInfo>('host.info')));
-  installRecordingIndicator(RecordingIndicator);
-  const root = createRoot(document.getElementById('root')!);
-  await startApplication(store, (s) =>
-    root.render(
-      <StrictMode>
-        <RootApp store={s} home={<SplashPage onRetry={() => window.location.reload()} />} />
-      </StrictMode>,
-    ),
-  );
+  await startRealApp();
   const check = new InvoiceReturnCheck();
   window.returnsHarness = {
     ready: true,
     async check(customerId, invoiceNumber) {
-      void checkFactorReturnLimit(check, await customer(customerId), invoiceNumber);
+      void checkFactorReturnLimit(check, await storedCustomer(customerId), invoiceNumber);
     },
     async showUnsent() {
       const host = new TilesHost();
