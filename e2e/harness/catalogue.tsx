@@ -3,24 +3,21 @@
 // kept in memory; its pictures come from an address the browser test answers. Only the browser tests load it.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppStore, setAppStore } from '../../src/app/AppStore';
+import { AppStore } from '../../src/app/AppStore';
 import { RootApp } from '../../src/app/RootApp';
 import { Account } from '../../src/data/Account';
 import type { AppDatabase } from '../../src/data/AppDatabase';
 import { CatalogFolder, CatalogProduct } from '../../src/data/Catalog';
-import { setCurrentAccountSource } from '../../src/data/currentAccount';
 import { Product } from '../../src/data/Product';
-import { installAmountSettings } from '../../src/kit/amounts';
 import { KitAppBar } from '../../src/kit/KitAppBar';
 import { KitButton } from '../../src/kit/KitButton';
-import { ObservableValue } from '../../src/kit/observable';
 import { setHostPlatform } from '../../src/kit/platformTests';
 import { SystemBarsPageFrame } from '../../src/kit/SystemBarsPageFrame';
 import type { OperatingSystem } from '../../src/platform/ports';
 import { openCatalogue } from '../../src/sales/catalogue';
 import type { ProductPicker } from '../../src/sales/products/ProductListPage';
-import { type FieldSession, installFieldSession } from '../../src/server/session';
 import type { CatalogueHarnessApi } from './catalogueApi';
+import { installStubSession } from './stubSession';
 import { stubPorts } from './stubPorts';
 import './harness.css';
 
@@ -98,29 +95,7 @@ setHostPlatform(os);
 const appStore = new AppStore(stubPorts(os));
 
 async function start(): Promise<void> {
-  appStore.baseConfig = await appStore.ports.boxes.open('baseConfig');
-  appStore.isToman.set(false);
-  setAppStore(appStore);
-  installAmountSettings({ isToman: () => appStore.isToman.call() });
-  setCurrentAccountSource(() => account);
-  installFieldSession({
-    ports: appStore.ports,
-    api: () => {
-      throw new Error('no server in the catalogue harness');
-    },
-    database: () => database,
-    account: () => account,
-    isToman: appStore.isToman,
-    setIsToman: (value) => appStore.isToman.set(value),
-    mapTileType: ObservableValue.create(2),
-    setMapTileType: () => undefined,
-    listPreferences: () => {
-      throw new Error('no preferences in the catalogue harness');
-    },
-    unsentCounts: () => {
-      throw new Error('no unsent counts in the catalogue harness');
-    },
-  } satisfies FieldSession);
+  await installStubSession(appStore, database, account, 'catalogue');
   window.catalogueHarness = { ready: true, picked } satisfies CatalogueHarnessApi;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -4,16 +4,15 @@
 import { observer } from 'mobx-react-lite';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppStore, setAppStore } from '../../src/app/AppStore';
+import { AppStore } from '../../src/app/AppStore';
 import { RootApp } from '../../src/app/RootApp';
 import { Account } from '../../src/data/Account';
 import { AccountSettings } from '../../src/data/AccountSettings';
 import type { AppDatabase } from '../../src/data/AppDatabase';
-import { setCurrentAccountSource } from '../../src/data/currentAccount';
 import { KalaBatches } from '../../src/data/KalaBatches';
 import { Order, OrderProduct } from '../../src/data/Order';
 import { Product } from '../../src/data/Product';
-import { installAmountSettings, PriceText } from '../../src/kit/amounts';
+import { PriceText } from '../../src/kit/amounts';
 import { AsyncStatus, LoadStatus } from '../../src/kit/AsyncStatus';
 import { KitAppBar } from '../../src/kit/KitAppBar';
 import { KitButton } from '../../src/kit/KitButton';
@@ -26,8 +25,8 @@ import type { OperatingSystem } from '../../src/platform/ports';
 import { BatchPickerPage, OrderLineEditorPage } from '../../src/sales/order/OrderLineEditorPage';
 import { OrderLinesStore } from '../../src/sales/order/OrderLinesStore';
 import { OrderLineTile, OrderSummaryCard } from '../../src/sales/order/OrderViews';
-import { type FieldSession, installFieldSession } from '../../src/server/session';
 import type { OrdersHarnessApi } from './ordersApi';
+import { installStubSession } from './stubSession';
 import { stubPorts } from './stubPorts';
 import './harness.css';
 
@@ -144,29 +143,7 @@ const api: OrdersHarnessApi = {
 };
 
 async function start(): Promise<void> {
-  appStore.baseConfig = await appStore.ports.boxes.open('baseConfig');
-  appStore.isToman.set(false);
-  setAppStore(appStore);
-  installAmountSettings({ isToman: () => appStore.isToman.call() });
-  setCurrentAccountSource(() => account);
-  installFieldSession({
-    ports: appStore.ports,
-    api: () => {
-      throw new Error('no server in the orders harness');
-    },
-    database: () => database,
-    account: () => account,
-    isToman: appStore.isToman,
-    setIsToman: (value) => appStore.isToman.set(value),
-    mapTileType: ObservableValue.create(2),
-    setMapTileType: () => undefined,
-    listPreferences: () => {
-      throw new Error('no preferences in the orders harness');
-    },
-    unsentCounts: () => {
-      throw new Error('no unsent counts in the orders harness');
-    },
-  } satisfies FieldSession);
+  await installStubSession(appStore, database, account, 'orders');
   window.ordersHarness = api;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
