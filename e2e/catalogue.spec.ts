@@ -1,12 +1,10 @@
 // The catalogue as the order page opens it, on the catalogue harness page (e2e/harness/catalogue.tsx): the
 // folder tree with its pictures, the search, the gallery of a folder's products with their stock and
 // prices, and the button that hands the shown product to the order.
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { toPersianDigits } from '../src/kit/persian';
 import { screenshotsOf } from './support/host';
-import { HARNESS_DIR, routesAtRest } from './support/harness';
+import { routesAtRest, serveHarnessFiles } from './support/harness';
 
 const ORIGIN = 'http://catalogue-harness.test';
 const PICTURES = 'http://catalogue-pictures.test';
@@ -27,16 +25,7 @@ async function openCatalogueHarness(page: Page): Promise<string[]> {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="${colour}"/><rect x="70" y="60" width="160" height="190" rx="24" fill="#fff" opacity="0.8"/><circle cx="150" cy="140" r="40" fill="${colour}"/></svg>`;
     await route.fulfill({ status: 200, body: svg, contentType: 'image/svg+xml' });
   });
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const relative = decodeURIComponent(pathname).replace(/^\/+/, '') || 'catalogue.html';
-    const file = path.resolve(HARNESS_DIR, relative);
-    if (!file.startsWith(HARNESS_DIR + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      await route.fulfill({ status: 404, body: 'not found' });
-      return;
-    }
-    await route.fulfill({ path: file });
-  });
+  await serveHarnessFiles(page, ORIGIN);
   await page.goto(`${ORIGIN}/catalogue.html`);
   await page.waitForFunction(() => window.catalogueHarness?.ready === true);
   await page.getByTestId('catalogue-harness-page').waitFor();

@@ -1,27 +1,16 @@
 // The kit's inputs, select controls and date field in a real browser, typed into from the keyboard: the
 // sample form of the forms harness (e2e/harness/forms.tsx) and its sample list of amounts.
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 import type { FormsHarnessApi, SampleFormValues } from './harness/formsApi';
 import { screenshotsOf } from './support/host';
-import { HARNESS_DIR } from './support/harness';
+import { serveHarnessFiles } from './support/harness';
 
 const ORIGIN = 'http://forms-harness.test';
 
 /** Opens the forms harness (built with the kit harness before the tests), served from disk by request routing. */
 async function openForms(page: Page, which: 'form' | 'displays' = 'form'): Promise<void> {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const relative = decodeURIComponent(pathname).replace(/^\/+/, '') || 'forms.html';
-    const file = path.resolve(HARNESS_DIR, relative);
-    if (!file.startsWith(HARNESS_DIR + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      await route.fulfill({ status: 404, body: 'not found' });
-      return;
-    }
-    await route.fulfill({ path: file });
-  });
+  await serveHarnessFiles(page, ORIGIN);
   await page.goto(`${ORIGIN}/forms.html${which === 'displays' ? '?page=displays' : ''}`);
   await page.waitForFunction(() => window.formsHarness?.ready === true);
   await page.getByTestId(which === 'form' ? 'forms-page' : 'displays-page').waitFor();

@@ -1,27 +1,16 @@
 // The map view and the location picker in a real browser, on the maps harness (e2e/harness/maps.tsx); the
 // tile services are answered by a stand-in tile, so no request leaves the machine.
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { HarnessPoint, MapsHarnessApi } from './harness/mapsApi';
 import { screenshotsOf } from './support/host';
-import { HARNESS_DIR, routesAtRest } from './support/harness';
+import { routesAtRest, serveHarnessFiles } from './support/harness';
 import { routeTiles } from './support/mapTiles';
 
 const ORIGIN = 'http://maps-harness.test';
 
 async function openMaps(page: Page, which: 'map' | 'picker'): Promise<string[]> {
   const tiles = await routeTiles(page);
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const relative = decodeURIComponent(pathname).replace(/^\/+/, '') || 'maps.html';
-    const file = path.resolve(HARNESS_DIR, relative);
-    if (!file.startsWith(HARNESS_DIR + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      await route.fulfill({ status: 404, body: 'not found' });
-      return;
-    }
-    await route.fulfill({ path: file });
-  });
+  await serveHarnessFiles(page, ORIGIN);
   await page.goto(`${ORIGIN}/maps.html?page=${which}`);
   await page.waitForFunction(() => window.mapsHarness?.ready === true);
   return tiles;

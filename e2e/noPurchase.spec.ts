@@ -1,12 +1,10 @@
 // A visit without purchase as the visitor records it: the reason, the shelf-layout picture from the
 // camera, the refusals of the form, a send that fails and keeps the form, the send that closes the page
 // and marks the customer.
-import fs from 'node:fs';
-import path from 'node:path';
 import { multipartFields, type RecordedRequest } from '../test/support/sampleServer';
 import { sampleSettings } from '../test/support/sampleData';
 import { signedInAtHome, test } from './support/branch';
-import { HARNESS_DIR, routesAtRest } from './support/harness';
+import { openRealAppHarness, routesAtRest } from './support/harness';
 import { expect, screenshotsOf } from './support/host';
 
 test.use({
@@ -29,17 +27,7 @@ test('a no-purchase visit: refused without a reason or picture, kept through a f
   await signedInAtHome(page, host);
   await page.context().setGeolocation({ latitude: 35.691, longitude: 51.381 });
 
-  // The harness page, from the host's own address so that its bridge admits it.
-  await page.route(`${host.origin}/harness/**`, async (route) => {
-    const relative = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\/harness\/+/, '');
-    const file = path.resolve(HARNESS_DIR, relative);
-    if (!file.startsWith(HARNESS_DIR + path.sep) || !fs.existsSync(file)) return route.fulfill({ status: 404, body: 'not found' });
-    return route.fulfill({ path: file });
-  });
-  const token = new URL(host.url).searchParams.get('token')!;
-  await page.goto(`${host.origin}/harness/noPurchase.html?token=${encodeURIComponent(token)}`);
-  await page.getByTestId('account-tile').click({ timeout: 20_000 });
-  await expect(page.locator('.kit-route[data-phase="shown"]').getByTestId('page-home')).toBeVisible({ timeout: 30_000 });
+  await openRealAppHarness(page, host, 'noPurchase');
   await page.waitForFunction(() => window.noPurchaseHarness?.ready === true);
   await page.evaluate((id) => window.noPurchaseHarness!.open(id), CUSTOMER);
 

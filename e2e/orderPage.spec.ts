@@ -1,11 +1,9 @@
 // An order as the visitor writes it: from a customer of the list through the visit gate to the order
 // page, a product added from the product list, its line edited, the totals opened, and the order stored
 // on the device with its stock reserved and its customer marked.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { signedInAtHome, test } from './support/branch';
-import { HARNESS_DIR, routesAtRest } from './support/harness';
+import { openRealAppHarness, routesAtRest } from './support/harness';
 import { expect, screenshotsOf } from './support/host';
 
 test.use({
@@ -30,16 +28,7 @@ test('an order: a product from the list, its line edited, the totals, then store
   test.setTimeout(240_000);
   await signedInAtHome(page, host);
   await page.context().setGeolocation({ latitude: 35.691, longitude: 51.381 });
-  await page.route(`${host.origin}/harness/**`, async (route) => {
-    const relative = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\/harness\/+/, '');
-    const file = path.resolve(HARNESS_DIR, relative);
-    if (!file.startsWith(HARNESS_DIR + path.sep) || !fs.existsSync(file)) return route.fulfill({ status: 404, body: 'not found' });
-    return route.fulfill({ path: file });
-  });
-  const token = new URL(host.url).searchParams.get('token')!;
-  await page.goto(`${host.origin}/harness/orderPage.html?token=${encodeURIComponent(token)}`);
-  await page.getByTestId('account-tile').click({ timeout: 20_000 });
-  await expect(shown(page, 'page-home')).toBeVisible({ timeout: 30_000 });
+  await openRealAppHarness(page, host, 'orderPage');
   await page.waitForFunction(() => window.orderPageHarness?.ready === true);
   const reservedBefore = await page.evaluate((id) => window.orderPageHarness!.reservedOf(id), PRODUCT);
 

@@ -1,25 +1,14 @@
 // The order views, the line editor and the batch picker in a real browser, on the orders harness page
 // (e2e/harness/orders.tsx): a sample order's headers and lines, edited and added to from the keyboard.
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { OrdersHarnessApi } from './harness/ordersApi';
 import { screenshotsOf } from './support/host';
-import { HARNESS_DIR, routesAtRest } from './support/harness';
+import { routesAtRest, serveHarnessFiles } from './support/harness';
 
 const ORIGIN = 'http://orders-harness.test';
 
 async function openOrders(page: Page): Promise<void> {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const relative = decodeURIComponent(pathname).replace(/^\/+/, '') || 'orders.html';
-    const file = path.resolve(HARNESS_DIR, relative);
-    if (!file.startsWith(HARNESS_DIR + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      await route.fulfill({ status: 404, body: 'not found' });
-      return;
-    }
-    await route.fulfill({ path: file });
-  });
+  await serveHarnessFiles(page, ORIGIN);
   await page.goto(`${ORIGIN}/orders.html`);
   await page.waitForFunction(() => window.ordersHarness?.ready === true);
   await page.getByTestId('orders-page').waitFor();

@@ -1,10 +1,8 @@
 // A return-from-sale request as the visitor makes it: a refused invoice, the save checks, the quantity
 // page with its limit, the saved request, and its send from the tile of the unsent requests.
-import fs from 'node:fs';
-import path from 'node:path';
 import { multipartFields, type RecordedRequest } from '../test/support/sampleServer';
 import { signedInAtHome, test } from './support/branch';
-import { HARNESS_DIR, routesAtRest } from './support/harness';
+import { openRealAppHarness, routesAtRest } from './support/harness';
 import { expect, screenshotsOf } from './support/host';
 
 test.use({
@@ -20,16 +18,7 @@ const CUSTOMER = 1001;
 test('a return request: refused invoice, save checks, quantities, saved, then sent from its tile', async ({ page, host, sample }) => {
   test.setTimeout(150_000);
   await signedInAtHome(page, host);
-  await page.route(`${host.origin}/harness/**`, async (route) => {
-    const relative = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\/harness\/+/, '');
-    const file = path.resolve(HARNESS_DIR, relative);
-    if (!file.startsWith(HARNESS_DIR + path.sep) || !fs.existsSync(file)) return route.fulfill({ status: 404, body: 'not found' });
-    return route.fulfill({ path: file });
-  });
-  const token = new URL(host.url).searchParams.get('token')!;
-  await page.goto(`${host.origin}/harness/returns.html?token=${encodeURIComponent(token)}`);
-  await page.getByTestId('account-tile').click({ timeout: 20_000 });
-  await expect(page.locator('.kit-route[data-phase="shown"]').getByTestId('page-home')).toBeVisible({ timeout: 30_000 });
+  await openRealAppHarness(page, host, 'returns');
   await page.waitForFunction(() => window.returnsHarness?.ready === true);
 
   // An odd invoice number is refused by the sample server: the fixed text only, never its reason.

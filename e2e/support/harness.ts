@@ -2,16 +2,17 @@
 // through the page's own request routing, so no server is needed.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { HarnessApi } from '../harness/api';
 
 export const HARNESS_DIR = path.resolve(import.meta.dirname, '..', '..', 'node_modules', '.cache', 'kit-harness');
 const ORIGIN = 'http://kit-harness.test';
 
-export async function openHarness(page: Page, { os = 'linux' }: { os?: string } = {}): Promise<void> {
-  await page.route(`${ORIGIN}/**`, async (route) => {
+/** Answers the page's requests under `prefix` with the built harness files below it. */
+export async function serveHarnessFiles(page: Page, prefix: string): Promise<void> {
+  await page.route(`${prefix}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
-    const relative = decodeURIComponent(pathname).replace(/^\/+/, '') || 'index.html';
+    const relative = decodeURIComponent(pathname).slice(new URL(prefix).pathname.replace(/\/$/, '').length).replace(/^\/+/, '') || 'index.html';
     const file = path.resolve(HARNESS_DIR, relative);
     if (!file.startsWith(HARNESS_DIR + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       await route.fulfill({ status: 404, body: 'not found' });
@@ -19,6 +20,10 @@ export async function openHarness(page: Page, { os = 'linux' }: { os?: string } 
     }
     await route.fulfill({ path: file });
   });
+}
+
+export async function openHarness(page: Page, { os = 'linux' }: { os?: string } = {}): Promise<void> {
+  await serveHarnessFiles(page, ORIGIN);
   await page.goto(`${ORIGIN}/index.html?os=${os}`);
   await page.waitForFunction(() => window.harness?.ready === true);
   await page.getByTestId('harness-page').waitFor();
@@ -45,4 +50,16 @@ export async function routesAtRest(page: Page): Promise<void> {
     const routes = [...document.querySelectorAll('.kit-route')];
     return routes.length > 0 && routes.every((r) => r.getAttribute('data-phase') === 'shown');
   });
+}
+
+/**
+ * Opens a harness page that runs the real application (`<name>.html`) from the host's own address, so
+ * that its bridge admits it, chooses the stored account and waits for the home page at rest.
+ */
+export async function openRealAppHarness(page: Page, host: { origin: string; url: string }, name: string): Promise<void> {
+  await serveHarnessFiles(page, `${host.origin}/harness`);
+  const token = new URL(host.url).searchParams.get('token')!;
+  await page.goto(`${host.origin}/harness/${name}.html?token=${encodeURIComponent(token)}`);
+  await page.getByTestId('account-tile').click({ timeout: 20_000 });
+  await expect(page.locator('.kit-route[data-phase="shown"]').getByTestId('page-home')).toBeVisible({ timeout: 30_000 });
 }
