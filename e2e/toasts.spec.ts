@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screenshotsOf } from './support/host';
-import { callHarness, openHarness } from './support/harness';
+import { callHarness, openHarness, settledBox } from './support/harness';
 
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -48,14 +48,14 @@ test('toasts queue and show one at a time; a swipe down sends one away at once',
   await callHarness(page, 'successToast', 'دوم');
   await expect(toast(page)).toHaveCount(1);
   await expect(toast(page)).toHaveText(/اول/);
-  const box = (await toast(page).boundingBox())!;
+  const box = await settledBox(toast(page));
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 10 + box.height, { steps: 8 });
   await page.mouse.up();
   await expect(toast(page)).toHaveText(/دوم/);
   // A small swipe does not.
-  const second = (await toast(page).boundingBox())!;
+  const second = await settledBox(toast(page));
   await page.mouse.move(second.x + 40, second.y + 10);
   await page.mouse.down();
   await page.mouse.move(second.x + 40, second.y + 14, { steps: 2 });

@@ -2,7 +2,7 @@
 // through the page's own request routing, so no server is needed.
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { HarnessApi } from '../harness/api';
 
 export const HARNESS_DIR = path.resolve(import.meta.dirname, '..', '..', 'node_modules', '.cache', 'kit-harness');
@@ -42,6 +42,19 @@ export function callHarness<K extends keyof HarnessApi>(page: Page, name: K, ...
     },
     [name, args] as const,
   ) as Promise<Answer<K>>;
+}
+
+/**
+ * The box of `target` once none of its own animations is running: a box read while an element still
+ * slides in is somewhere it will not be a moment later, and on a busy machine that moment is long.
+ */
+export async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect
+    .poll(() => target.evaluate((element) => element.getAnimations().every((a) => a.playState !== 'running' && a.playState !== 'pending')))
+    .toBe(true);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element has no box');
+  return box;
 }
 
 /** Waits until every route on screen has come in and none is leaving (before a screenshot, say). */
