@@ -50,7 +50,7 @@ export function callHarness<K extends keyof HarnessApi>(page: Page, name: K, ...
  */
 export async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await expect
-    .poll(() => target.evaluate((element) => element.getAnimations().every((a) => a.playState !== 'running' && a.playState !== 'pending')))
+    .poll(() => target.evaluate((element) => element.getAnimations().every((a) => !a.pending && a.playState !== 'running')))
     .toBe(true);
   const box = await target.boundingBox();
   if (!box) throw new Error('the element has no box');
