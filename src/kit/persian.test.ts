@@ -15,7 +15,10 @@ import {
   keepDecimalOnly,
   keepDigitsOnly,
   mapEditingText,
+  keyMatches,
   matchesSearch,
+  searchForm,
+  searchKeyOf,
   normalisePersianLetters,
   parseDoubleLoose,
   parseIntLoose,
@@ -68,8 +71,7 @@ describe('normalisePersianLetters', () => {
   });
 });
 
-describe('matchesSearch', () => {
-  it.each<[string, unknown, boolean]>([
+const SEARCH_CASES: [string, unknown, boolean][] = [
     ['\u0643\u064A\u0643', 'کیک شکلاتی', true], // query typed with Arabic kaf and yeh
     ['۱۲۳', 'CODE-1234', true], // Persian-digit query, Latin-digit code
     ['code', 'CODE-1234', true],
@@ -78,8 +80,25 @@ describe('matchesSearch', () => {
     ['', 'anything', true],
     ['بستنی', 'کیک شکلاتی', false],
     ['42', 1042, true],
-  ])('query %j in %j is %s', (query, value, expected) => {
+];
+
+describe('matchesSearch', () => {
+  it.each(SEARCH_CASES)('query %j in %j is %s', (query, value, expected) => {
     expect(matchesSearch(query, value)).toBe(expected);
+  });
+});
+
+describe('search keys made once per row', () => {
+  it.each(SEARCH_CASES)('query %j in the key of %j is %s, as matchesSearch says', (query, value, expected) => {
+    expect(keyMatches(searchKeyOf(value), searchForm(query))).toBe(expected);
+  });
+
+  it('matches any one of the fields but never across two of them', () => {
+    const key = searchKeyOf('کیک', 'شکلاتی', 1042);
+    expect(keyMatches(key, searchForm('شکلات'))).toBe(true);
+    expect(keyMatches(key, searchForm('۱۰۴'))).toBe(true);
+    expect(keyMatches(key, searchForm('کشک'))).toBe(false);
+    expect(keyMatches(key, searchForm('کیکش'))).toBe(false);
   });
 });
 

@@ -55,8 +55,25 @@ export function normalisePersianLetters(text: string): string {
   return result;
 }
 
-function searchForm(value: unknown): string {
+/** The form in which the search compares texts: trimmed, lower case, Latin digits, Persian letter forms. */
+export function searchForm(value: unknown): string {
   return normalisePersianLetters(toLatinDigits(String(value).trim().toLowerCase()));
+}
+
+// Never in a query typed into one line, so a query cannot match across two of a row's fields.
+const KEY_SEPARATOR = '\u0001';
+
+/**
+ * The search key of a row: the search forms of the fields the search looks at, made once when the rows
+ * are read, so that a keystroke over tens of thousands of rows compares texts and normalises none.
+ */
+export function searchKeyOf(...values: readonly unknown[]): string {
+  return values.map(searchForm).join(KEY_SEPARATOR);
+}
+
+/** Whether a row's key (`searchKeyOf`) holds `queryForm` (`searchForm` of the query) in one of its fields. */
+export function keyMatches(key: string, queryForm: string): boolean {
+  return queryForm.length === 0 || key.includes(queryForm);
 }
 
 /**

@@ -1,0 +1,121 @@
+// A list that grows with a branch's data (tens of thousands of customers, products, batches) would put
+// hundreds of thousands of elements in the page if every row were made; these pieces make only the rows
+// in view plus a few on either side, measuring each row as it is made, so rows of different heights
+// (a route header, a customer card with its extra lines) take the space they really need.
+
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+
+/** Rows made beyond each edge of the view, so a fast flick still finds rows ready. */
+export const VIRTUAL_OVERSCAN = 6;
+
+/**
+ * Where a list stood and what it had measured, kept by the list's store so that coming back to the page
+ * (or the list being made again after a page above it) finds it where it was.
+ */
+export class VirtualListMemory {
+  offset = 0;
+  measurements: VirtualItem[] | undefined = undefined;
+
+  /** Forgets the place, for a list whose rows changed under it (a new search, say). */
+  reset(): void {
+    this.offset = 0;
+    this.measurements = undefined;
+  }
+}
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /** A key that stays with its row when rows come and go (an id, "group:3"). */
+  readonly itemKey: (item: T, index: number) => string | number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** A first guess of a row's height in pixels; each row is measured once made. */
+  readonly estimateSize: (item: T, index: number) => number;
+  readonly memory?: VirtualListMemory;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+  /** The scroll element, for a controller that follows the scrolling (the floating button's). */
+  readonly scrollRef?: Ref<HTMLDivElement>;
+  /** Laid below the last row inside the scrolling area (the space above the system bar, say). */
+  readonly footer?: ReactNode;
+  /** The list's role for assistive technology ("list" for rows of "listitem"). */
+  readonly role?: string;
+  readonly ariaLabel?: string;
+  readonly onScroll?: () => void;
+  /** Hands the virtualizer to a caller that scrolls to a row itself. */
+  readonly virtualizerRef?: (virtualizer: Virtualizer<HTMLDivElement, Element>) => void;
+  readonly overscan?: number;
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+/** A vertically scrolling area without scroll bars whose rows are made as they scroll into view. */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  memory,
+  className,
+  style,
+  testId,
+  scrollRef,
+  footer,
+  role,
+  ariaLabel,
+  onScroll,
+  virtualizerRef,
+  overscan = VIRTUAL_OVERSCAN,
+}: VirtualListProps<T>) {
+  const scrollElement = useRef<HTMLDivElement | null>(null);
+  const latest = useRef({ items, itemKey, estimateSize });
+  latest.current = { items, itemKey, estimateSize };
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: items.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: (index) => latest.current.estimateSize(latest.current.items[index]!, index),
+    getItemKey: (index) => latest.current.itemKey(latest.current.items[index]!, index),
+    overscan,
+    initialOffset: memory?.offset ?? 0,
+    initialMeasurementsCache: memory?.measurements,
+    onChange: (instance) => {
+      if (!memory) return;
+      memory.offset = instance.scrollOffset ?? 0;
+      memory.measurements = instance.measurementsCache;
+    },
+  });
+  useLayoutEffect(() => {
+    virtualizerRef?.(virtualizer);
+  }, [virtualizer, virtualizerRef]);
+  const rows = virtualizer.getVirtualItems();
+  const first = rows[0];
+  return (
+    <div
+      ref={(element) => {
+        scrollElement.current = element;
+        assignRef(scrollRef, element);
+      }}
+      className={['kit-scroll', 'kit-virtual-list', className].filter(Boolean).join(' ')}
+      style={style}
+      data-testid={testId}
+      onScroll={onScroll}
+    >
+      <div className="kit-virtual-list__space" style={{ height: virtualizer.getTotalSize() }} role={role} aria-label={ariaLabel}>
+        {/* The made rows sit in one block moved down to the first of them, so they stay in document order
+            for the keyboard and screen readers and each keeps its own natural height. */}
+        <div className="kit-virtual-list__rows" style={{ transform: `translateY(${first ? first.start : 0}px)` }}>
+          {rows.map((row) => (
+            <div key={row.key} className="kit-virtual-list__row" data-index={row.index} ref={virtualizer.measureElement}>
+              {renderItem(items[row.index]!, row.index)}
+            </div>
+          ))}
+        </div>
+      </div>
+      {footer}
+    </div>
+  );
+}
