@@ -4,6 +4,7 @@
 import { expect, type Page } from '@playwright/test';
 import { signedInAtHome, test } from './support/branch';
 import { screenshotsOf } from './support/host';
+import { collectListTexts, scrollListTo } from './support/virtualList';
 import type { SampleServer } from '../test/support/sampleServer';
 
 const COLOURS = ['#f7c59f', '#a7c7e7', '#c1e1c1', '#f4a6a6', '#d7bde2'];
@@ -21,13 +22,20 @@ function drawProductPictures(sample: SampleServer): void {
 
 const productsPage = (page: Page) => page.locator('.kit-route[data-phase="shown"]').getByTestId('page-products');
 const tile = (page: Page, id: number) => page.locator(`[data-testid="product-tile"][data-product-id="${id}"]`);
+const productRows = (page: Page) => productsPage(page).getByTestId('product-groups');
+/** The product's tile, scrolled into view from the top of the list. */
+async function tileInView(page: Page, id: number) {
+  await productRows(page).evaluate((element) => (element.scrollTop = 0));
+  await scrollListTo(productRows(page), tile(page, id));
+  return tile(page, id);
+}
 
 async function openProductList(page: Page): Promise<void> {
   // A tap while a page is still leaving would land on that page: wait until every route is at rest.
   await expect(page.locator('.kit-route:not([data-phase="shown"])')).toHaveCount(0);
   await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست کالاها' }).click();
   await expect(productsPage(page)).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('product-group')).toHaveCount(4);
+  await expect(page.getByTestId('product-group-header').first()).toBeVisible();
 }
 
 async function chooseSetting(page: Page, field: string, option: string): Promise<void> {
@@ -42,7 +50,7 @@ test('the product list shows stock and prices, searches, and keeps its display s
   await openProductList(page);
 
   // Producers in id order, each with its count; products by id under them.
-  await expect(page.getByTestId('product-group-header').locator('.product-group__title')).toHaveText([
+  expect(await collectListTexts(productRows(page), '[data-testid="product-group-header"]', 'data-group-id', '.product-group__title')).toEqual([
     '۱   لبنیات  ( ۸ کالا )',
     '۲   بستنی  ( ۸ کالا )',
     '۳   نوشیدنی  ( ۷ کالا )',
@@ -50,7 +58,7 @@ test('the product list shows stock and prices, searches, and keeps its display s
   ]);
 
   // A product sold without batches: 144 units of 24 a carton, 1 held by orders, prices of kind 1 in Rial.
-  const plain = tile(page, 2001);
+  const plain = await tileInView(page, 2001);
   await expect(plain.getByTestId('product-title')).toHaveText('۲۰۰۱  |  شیر دماوند یک لیتری');
   await expect(plain.getByTestId('product-main-stock')).toHaveText('موجودی اصلی : ۶/۰');
   await expect(plain.getByTestId('product-requested')).toHaveText('تعداد درخواست شده : ۰/۱');
@@ -61,7 +69,7 @@ test('the product list shows stock and prices, searches, and keeps its display s
   await expect(plain.getByTestId('product-consumer-price')).toHaveText('فی مصرف : ۳۱۵,۰۰۰  ریال');
   await expect(plain.getByTestId('product-price-with-tax')).toHaveCount(0);
   // A product kept in batches shows their whole stock and no price.
-  const batched = tile(page, 2000);
+  const batched = await tileInView(page, 2000);
   await expect(batched.getByTestId('product-batch-stock')).toHaveText('موجودی کل شاخص ها : ۱۰/۰');
   await expect(batched.getByTestId('product-price')).toHaveCount(0);
   await expect(batched.getByTestId('product-requested')).toHaveCount(0);
@@ -76,7 +84,7 @@ test('the product list shows stock and prices, searches, and keeps its display s
 
   // A long press asks the server for the product's stock; sold out, the tile turns red.
   sample.handle('GetOneStock', () => ({ allT: 0, allTo: 0 }));
-  const soldOut = tile(page, 2004);
+  const soldOut = await tileInView(page, 2004);
   await expect(soldOut).toHaveAttribute('data-available', 'true');
   const box = (await soldOut.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -101,10 +109,11 @@ test('the product list shows stock and prices, searches, and keeps its display s
   await expect(page.getByTestId('product-tile')).toHaveCount(1);
   await expect(page.getByTestId('product-group-header').locator('.product-group__title')).toHaveText(['۲   بستنی  ( ۱ کالا )']);
   await search.fill('نوشیدنی');
-  await expect(page.getByTestId('product-group')).toHaveCount(1);
+  await expect(page.getByTestId('product-group-header')).toHaveCount(1);
   await expect(page.getByTestId('product-tile')).toHaveCount(7);
   await search.fill('');
-  await expect(page.getByTestId('product-group')).toHaveCount(4);
+  await expect(tile(page, 2000)).toBeVisible();
+  expect(await collectListTexts(productRows(page), '[data-testid="product-group-header"]', 'data-group-id')).toHaveLength(4);
 
   // Settings: the third price column, products by name, no pictures.
   await page.getByTestId('product-settings-button').click();
@@ -118,12 +127,14 @@ test('the product list shows stock and prices, searches, and keeps its display s
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
-  await expect(plain.getByTestId('product-price')).toHaveText('فی : ۲۸۷,۰۰۰  ریال');
+  await expect((await tileInView(page, 2001)).getByTestId('product-price')).toHaveText('فی : ۲۸۷,۰۰۰  ریال');
   await expect(page.getByTestId('product-picture')).toHaveCount(0);
-  const namesOfFirstGroup = () => page.getByTestId('product-group').first().getByTestId('product-title').allInnerTexts();
+  const namesOfFirstGroup = () =>
+    collectListTexts(productRows(page), '.product-list__entry[data-group-id="1"] [data-testid="product-tile"]', 'data-product-id', '[data-testid="product-title"]');
   const byName = await namesOfFirstGroup();
   expect(byName.map((t) => t.split('|')[1]!.trim())).toEqual([...byName.map((t) => t.split('|')[1]!.trim())].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   await page.mouse.move(0, 0);
+  await productRows(page).evaluate((element) => (element.scrollTop = 0));
   await screenshotsOf(page, 'products-list-without-pictures');
 
   // Opened again, the list keeps its order and shows no pictures; the price column starts at 1 again.
@@ -132,5 +143,5 @@ test('the product list shows stock and prices, searches, and keeps its display s
   await openProductList(page);
   expect(await namesOfFirstGroup()).toEqual(byName);
   await expect(page.getByTestId('product-picture')).toHaveCount(0);
-  await expect(tile(page, 2001).getByTestId('product-price')).toHaveText('فی : ۲۸۵,۰۰۰  ریال');
+  await expect((await tileInView(page, 2001)).getByTestId('product-price')).toHaveText('فی : ۲۸۵,۰۰۰  ریال');
 });

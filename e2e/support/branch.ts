@@ -3,13 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
+import { smallData, type SampleDataSize } from '../../test/support/sampleData';
 import { SampleServer } from '../../test/support/sampleServer';
 import { startHost, type RunningHost } from './host';
 
-export const test = base.extend<{ sample: SampleServer; host: RunningHost }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
-  sample: async ({}, use) => {
-    const sample = await new SampleServer().start();
+export const test = base.extend<{ sampleSize: SampleDataSize; sample: SampleServer; host: RunningHost }>({
+  /** How much the sample branch holds; a file of tests about a large branch sets it with `test.use`. */
+  sampleSize: [smallData, { option: true }],
+  sample: async ({ sampleSize }, use) => {
+    const sample = await new SampleServer(undefined, sampleSize).start();
     await use(sample);
     await sample.stop();
   },

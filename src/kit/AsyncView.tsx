@@ -145,8 +145,17 @@ function childFor<T, M>(
   }
 }
 
+/**
+ * An async view that takes the whole height it is given, for data shown in a list with its own scrolling
+ * area (`VirtualList`); the loading, empty and error children fill the same space.
+ */
+function AsyncFillView<T, M = T>(props: AsyncBoxViewProps<T, M>) {
+  return <AsyncBoxView {...props} alignment="topCenter" className={['kit-fill-height', props.className].filter(Boolean).join(' ')} />;
+}
+
 /** Shows a load by its status: loading, empty, data, or the error view with its retry. */
 export const AsyncView = {
   box: AsyncBoxView,
+  fill: AsyncFillView,
   scrollList: AsyncScrollListView,
 };

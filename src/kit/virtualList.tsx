@@ -46,6 +46,37 @@ export interface VirtualListProps<T> {
   /** Hands the virtualizer to a caller that scrolls to a row itself. */
   readonly virtualizerRef?: (virtualizer: Virtualizer<HTMLDivElement, Element>) => void;
   readonly overscan?: number;
+  /**
+   * For lists in sections: the index of the section header that row `index` belongs to (the header's own
+   * index for a header), or undefined for a row in no section. The header of the section at the top of the
+   * view is then held at the top, and pushed up by the next header as it arrives.
+   */
+  readonly stickyIndexOf?: (index: number) => number | undefined;
+  /** The held header; a stand-in drawn over the rows, so it is kept out of the keyboard and reading order. */
+  readonly renderSticky?: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * The header to hold at the top: the one of the row at the top of the view, once its own row has scrolled
+ * above the top; `shift` moves it up while the next header pushes in from below.
+ */
+function heldHeader(
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+  stickyIndexOf: (index: number) => number | undefined,
+): { index: number; shift: number } | undefined {
+  const offset = virtualizer.scrollOffset ?? 0;
+  const measurements = virtualizer.measurementsCache;
+  if (offset <= 0 || measurements.length === 0) return undefined;
+  const top = virtualizer.getVirtualItemForOffset(offset);
+  if (!top) return undefined;
+  const index = stickyIndexOf(top.index);
+  if (index === undefined) return undefined;
+  const header = measurements[index];
+  if (!header || header.start >= offset) return undefined;
+  // Only the made rows can push: a header further down is below the view anyway.
+  const next = virtualizer.getVirtualItems().find((row) => row.index > top.index && stickyIndexOf(row.index) === row.index);
+  const shift = next === undefined ? 0 : Math.min(0, next.start - offset - header.size);
+  return { index, shift };
 }
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
@@ -70,6 +101,8 @@ export function VirtualList<T>({
   onScroll,
   virtualizerRef,
   overscan = VIRTUAL_OVERSCAN,
+  stickyIndexOf,
+  renderSticky,
 }: VirtualListProps<T>) {
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const latest = useRef({ items, itemKey, estimateSize });
@@ -93,6 +126,7 @@ export function VirtualList<T>({
   }, [virtualizer, virtualizerRef]);
   const rows = virtualizer.getVirtualItems();
   const first = rows[0];
+  const held = renderSticky && stickyIndexOf ? heldHeader(virtualizer, stickyIndexOf) : undefined;
   return (
     <div
       ref={(element) => {
@@ -104,6 +138,11 @@ export function VirtualList<T>({
       data-testid={testId}
       onScroll={onScroll}
     >
+      {held && renderSticky && (
+        <div className="kit-virtual-list__sticky" aria-hidden="true" inert>
+          <div style={{ transform: `translateY(${held.shift}px)` }}>{renderSticky(items[held.index]!, held.index)}</div>
+        </div>
+      )}
       <div className="kit-virtual-list__space" style={{ height: virtualizer.getTotalSize() }} role={role} aria-label={ariaLabel}>
         {/* The made rows sit in one block moved down to the first of them, so they stay in document order
             for the keyboard and screen readers and each keeps its own natural height. */}

@@ -3,22 +3,24 @@
 // order page it picks, and a tap hands the product to the order's add flow.
 
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import type { Product } from '../../data/Product';
 import { AsyncView } from '../../kit/AsyncView';
 import { BaseState } from '../../kit/disposables';
 import { KitIcon } from '../../kit/icons';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
-import { KitScrollView } from '../../kit/layout';
 import { normalisePersianLetters, toPersianDigits } from '../../kit/persian';
 import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { cssColor, useAppTheme } from '../../kit/theme';
 import { useBaseState } from '../../kit/useBaseState';
+import { VirtualList } from '../../kit/virtualList';
 import { fieldSession } from '../../server/session';
 import { ProductDownloader } from '../../server/sync/ProductDownloader';
 import { productListEnvironment } from './environment';
 import { showProductDisplaySettings } from './productDisplaySettings';
-import { ProductListStore, type ProductGroup, type ProductPickerOrder } from './ProductListStore';
+import { ProductListStore, type ProductGroup, type ProductListRow, type ProductPickerOrder } from './ProductListStore';
 import { ProductTile, productPictureUrl } from './ProductTile';
 import { openProductBatches, refreshProductStock } from './productActions';
 import './productList.css';
@@ -103,10 +105,19 @@ const ProductListLoading = observer(function ProductListLoading({ downloader }: 
   return downloader.busy.value ? <LoadingView message={UPDATING_MESSAGE} /> : <LoadingView />;
 });
 
-const ProductGroupHeader = observer(function ProductGroupHeader({ group, state }: { group: ProductGroup; state: ProductListPageState }) {
+const ProductGroupHeader = observer(function ProductGroupHeader({ group, state, held = false }: { group: ProductGroup; state: ProductListPageState; held?: boolean }) {
+  const app = useAppTheme();
   const open = state.store.isGroupOpen(group);
   return (
-    <button type="button" className="product-group__header" data-testid="product-group-header" aria-expanded={open} onClick={() => state.store.toggleGroup(group)}>
+    <button
+      type="button"
+      className="product-group__header"
+      data-testid={held ? 'product-group-held-header' : 'product-group-header'}
+      data-group-id={group.groupId}
+      aria-expanded={open}
+      style={{ ['--group-colour' as string]: cssColor(app.primary) }}
+      onClick={() => state.store.toggleGroup(group)}
+    >
       <span className="product-group__title">
         <span className="product-group__faint">{`${toPersianDigits(group.groupId)}   `}</span>
         <span className="product-group__name">{normalisePersianLetters(group.groupName)}</span>
@@ -117,32 +128,67 @@ const ProductGroupHeader = observer(function ProductGroupHeader({ group, state }
   );
 });
 
-const ProductGroupSection = observer(function ProductGroupSection({ group, state }: { group: ProductGroup; state: ProductListPageState }) {
-  const app = useAppTheme();
-  const open = state.store.isGroupOpen(group);
+const ProductRow = observer(function ProductRow({ row, state }: { row: ProductListRow & { kind: 'product' }; state: ProductListPageState }) {
+  const { product } = row;
   const showPictures = state.store.preferences.showProductImages.value;
   const account = fieldSession().account();
   return (
-    <section className="product-group" data-testid="product-group" data-group-id={group.groupId} style={{ ['--group-colour' as string]: cssColor(app.primary) }}>
-      <ProductGroupHeader group={group} state={state} />
-      {open && (
-        <div className="product-group__products">
-          {group.products.map((product) => (
-            <div key={product.id} className="product-list__entry">
-              <ProductTile
-                product={product}
-                priceKind={state.priceKind}
-                orderHasTax={state.orderHasTax}
-                showPicture={showPictures}
-                pictureAddress={productPictureUrl(account, product.id)}
-                onTap={() => state.tap(product)}
-                onLongPress={() => void refreshProductStock(product)}
-              />
-            </div>
-          ))}
-        </div>
-      )}
-    </section>
+    <div className="product-list__entry" data-place={row.place} data-group-id={row.group.groupId}>
+      <ProductTile
+        product={product}
+        priceKind={state.priceKind}
+        orderHasTax={state.orderHasTax}
+        showPicture={showPictures}
+        pictureAddress={productPictureUrl(account, product.id)}
+        onTap={() => state.tap(product)}
+        onLongPress={() => void refreshProductStock(product)}
+      />
+    </div>
+  );
+});
+
+const rowKey = (row: ProductListRow) => (row.kind === 'group' ? `group:${row.group.groupId}` : `product:${row.product.id}`);
+// A header is 50 high; a tile with its picture about 120, plus the 8 between tiles.
+const rowEstimate = (row: ProductListRow) => (row.kind === 'group' ? 50 : 128);
+
+/**
+ * The shown producers and products as one list whose rows are made as they scroll in; the header of the
+ * producer at the top stays held there. The list follows the search a step behind the field, so a
+ * keystroke is drawn at once and a newer one replaces a filtering not yet drawn.
+ */
+const ProductRows = observer(function ProductRows({ groups, state }: { groups: readonly ProductGroup[]; state: ProductListPageState }) {
+  const { store } = state;
+  const query = useDeferredValue(store.searchText.value);
+  const visible = useMemo(() => store.visibleGroups(groups, query), [store, groups, query, store.groupSort.value, store.productSort.value, store.preferences.showUnavailableProducts.value]);
+  const openGroups = store.openGroups.value;
+  const expanded = store.groupsExpanded.value;
+  const rows = useMemo(() => store.rowsOf(visible), [store, visible, openGroups, expanded]);
+  const virtualizer = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const shownQuery = useRef(query);
+  useEffect(() => {
+    if (shownQuery.current === query) return;
+    shownQuery.current = query;
+    // Another search shows other rows: they start from the top.
+    virtualizer.current?.scrollToOffset(0);
+  }, [query]);
+  if (visible.length === 0) return <EmptyListView />;
+  return (
+    <VirtualList
+      items={rows}
+      itemKey={rowKey}
+      estimateSize={rowEstimate}
+      memory={store.listMemory}
+      className="product-list__rows"
+      testId="product-groups"
+      virtualizerRef={(v) => (virtualizer.current = v)}
+      stickyIndexOf={(index) => {
+        const row = rows[index];
+        return row === undefined ? undefined : row.kind === 'group' ? index : row.headerIndex;
+      }}
+      renderSticky={(row) => <ProductGroupHeader group={row.group} state={state} held />}
+      renderItem={(row) => (row.kind === 'group' ? <ProductGroupHeader group={row.group} state={state} /> : <ProductRow row={row} state={state} />)}
+      footer={<BottomInsetSpacer />}
+    />
   );
 });
 
@@ -161,25 +207,15 @@ export const ProductListPage = observer(function ProductListPage({ picker }: { p
       page={{
         appBar: <SearchBox holder={state.search} testId="product-search" />,
         body: (
-          <KitScrollView className="product-list">
-            <div className="product-list__content" onTouchMove={blurFocusedInput} onWheel={blurFocusedInput}>
-            <AsyncView.scrollList
+          <div className="product-list" onTouchMove={blurFocusedInput} onWheel={blurFocusedInput}>
+            <AsyncView.fill
               status={store.loadStatus}
               loadingChild={<ProductListLoading downloader={store.downloader} />}
               emptyChild={<EmptyListView />}
               retry={() => void store.reload()}
-              mapData={(groups) => store.visibleGroups(groups)}
-              builder={(groups) => (
-                <div className="product-list__groups" data-testid="product-groups">
-                  {groups.map((group) => (
-                    <ProductGroupSection key={group.groupId} group={group} state={state} />
-                  ))}
-                </div>
-              )}
+              builder={(groups) => <ProductRows groups={groups} state={state} />}
             />
-            </div>
-            <BottomInsetSpacer />
-          </KitScrollView>
+          </div>
         ),
       }}
     />

@@ -212,6 +212,26 @@ describe('preferences and open producers', () => {
     expect(store.openGroups.value.size).toBe(0);
   });
 
+  it('lays the shown producers out as rows: a header each, its products only while it is open', async () => {
+    settings({ updateProductsInterval: 0 });
+    await storeFixture();
+    const store = makeStore();
+    const groups = store.visibleGroups(await loaded(store));
+    store.toggleGroup(groups[1]!);
+    const rows = store.rowsOf(groups).map((row) => (row.kind === 'group' ? `group ${row.group.groupId}` : `${row.product.id} ${row.place} of row ${row.headerIndex}`));
+    expect(rows).toEqual(['group 7', '102 first of row 0', '105 last of row 0', 'group 8', 'group 9', '104 only of row 4']);
+  });
+
+  it('filters by the search it is handed, which may lag behind the field', async () => {
+    settings({ updateProductsInterval: 0 });
+    await storeFixture();
+    const store = makeStore();
+    const groups = await loaded(store);
+    store.searchText.set('كره');
+    expect(shape(store.visibleGroups(groups, ''))).toHaveLength(3);
+    expect(shape(store.visibleGroups(groups, 'ماست'))).toEqual([[8, [101]]]);
+  });
+
   it('shows the chosen price column only while browsing', () => {
     const browsing = makeStore(true);
     browsing.priceKind.set(3);

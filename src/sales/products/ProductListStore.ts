@@ -4,7 +4,8 @@ import type { Product } from '../../data/Product';
 import { AsyncStatus, LoadStatus } from '../../kit/AsyncStatus';
 import { BaseStore } from '../../kit/disposables';
 import { ObservableField, ObservableValue, watchObservable } from '../../kit/observable';
-import { matchesSearch } from '../../kit/persian';
+import { keyMatches, searchForm, searchKeyOf } from '../../kit/persian';
+import { VirtualListMemory } from '../../kit/virtualList';
 import type { ListPreferences } from '../../server/session';
 import type { ProductDownloader } from '../../server/sync/ProductDownloader';
 
@@ -52,9 +53,23 @@ function sortGroups(groups: readonly ProductGroup[], groupSort: number, productS
   return [...groups].sort(groupOrder).map((g) => ({ groupId: g.groupId, groupName: g.groupName, products: [...g.products].sort(productOrder) }));
 }
 
-function matchesProduct(query: string, product: Product): boolean {
-  return matchesSearch(query, product.groupId) || matchesSearch(query, product.groupName) || matchesSearch(query, product.name) || matchesSearch(query, product.id);
+/** What the search looks at in a product: its producer's id and name, its name and its id. */
+function productSearchKey(product: Product): string {
+  return searchKeyOf(product.groupId, product.groupName, product.name, product.id);
 }
+
+/** One row of the shown list: a producer's header, or one of its products while the producer is open. */
+export type ProductListRow =
+  | { readonly kind: 'group'; readonly group: ProductGroup }
+  | {
+      readonly kind: 'product';
+      readonly group: ProductGroup;
+      readonly product: Product;
+      /** The row of the producer's header. */
+      readonly headerIndex: number;
+      /** Where the product stands in its producer: the first and the last keep the producer's inset. */
+      readonly place: 'first' | 'middle' | 'last' | 'only';
+    };
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -68,6 +83,12 @@ export class ProductListStore extends BaseStore {
   readonly loadStatus = new AsyncStatus<ProductGroup[]>(LoadStatus.loading);
   /** Producers the visitor opened or closed, by producer id; the others follow `groupsExpanded`. */
   readonly openGroups = ObservableValue.create<ReadonlyMap<number, boolean>>(new Map());
+  /** Where the list stood, so that coming back from a product's batches finds it there. */
+  readonly listMemory = new VirtualListMemory();
+  // The search key of every loaded product, made once when the products are read.
+  private searchKeys = new WeakMap<Product, string>();
+  // The loaded groups in the chosen order, sorted again only when the data or an order changes.
+  private sorted: { source: readonly ProductGroup[]; groupSort: number; productSort: number; groups: ProductGroup[] } | undefined;
 
   /**
    * `browseMode` is true when the list is opened from the dashboard and false when it picks products for
@@ -116,24 +137,57 @@ export class ProductListStore extends BaseStore {
    */
   async loadProductList(): Promise<ProductGroup[]> {
     await pause(this.pauseMs);
-    return groupProducts(await this.downloader.loadProducts());
+    const products = await this.downloader.loadProducts();
+    const keys = new WeakMap<Product, string>();
+    for (const product of products) keys.set(product, productSearchKey(product));
+    this.searchKeys = keys;
+    return groupProducts(products);
+  }
+
+  private sortedGroups(groups: readonly ProductGroup[]): ProductGroup[] {
+    const groupSort = this.groupSort.value;
+    const productSort = this.productSort.value;
+    const cached = this.sorted;
+    if (cached && cached.source === groups && cached.groupSort === groupSort && cached.productSort === productSort) return cached.groups;
+    const sorted = sortGroups(groups, groupSort, productSort);
+    this.sorted = { source: groups, groupSort, productSort, groups: sorted };
+    return sorted;
   }
 
   /**
-   * The groups to show: without a search and with unavailable products shown, as loaded; otherwise the
-   * products that are kept, grouped again so that producers left empty disappear. Then both sorts.
+   * The groups to show, in the chosen orders: without a search and with unavailable products shown, all of
+   * them; otherwise the products that are kept, and only the producers left with one. `query` is the
+   * search as far as the list has followed it (the field itself may be a keystroke ahead).
    */
-  visibleGroups(groups: readonly ProductGroup[]): ProductGroup[] {
-    const query = this.searchText.value.trim();
+  visibleGroups(groups: readonly ProductGroup[], query: string = this.searchText.value): ProductGroup[] {
+    const queryForm = searchForm(query);
     const showUnavailable = this.preferences.showUnavailableProducts.value;
-    let shown = groups;
-    if (query !== '' || !showUnavailable) {
-      const kept = groups
-        .flatMap((g) => g.products)
-        .filter((p) => (showUnavailable || p.isAvailable || p.hasBatch) && (query === '' || matchesProduct(query, p)));
-      shown = groupProducts(kept);
+    const sorted = this.sortedGroups(groups);
+    if (queryForm === '' && showUnavailable) return sorted;
+    const shown: ProductGroup[] = [];
+    for (const group of sorted) {
+      const products = group.products.filter(
+        (p) => (showUnavailable || p.isAvailable || p.hasBatch) && keyMatches(this.searchKeys.get(p) ?? productSearchKey(p), queryForm),
+      );
+      if (products.length > 0) shown.push({ groupId: group.groupId, groupName: group.groupName, products });
     }
-    return sortGroups(shown, this.groupSort.value, this.productSort.value);
+    return shown;
+  }
+
+  /** The rows of the shown groups: each producer's header, then its products when it is open. */
+  rowsOf(groups: readonly ProductGroup[]): ProductListRow[] {
+    const rows: ProductListRow[] = [];
+    for (const group of groups) {
+      const headerIndex = rows.length;
+      rows.push({ kind: 'group', group });
+      if (!this.isGroupOpen(group)) continue;
+      const last = group.products.length - 1;
+      group.products.forEach((product, i) => {
+        const place = last === 0 ? 'only' : i === 0 ? 'first' : i === last ? 'last' : 'middle';
+        rows.push({ kind: 'product', group, product, headerIndex, place });
+      });
+    }
+    return rows;
   }
 
   isGroupOpen(group: ProductGroup): boolean {
