@@ -388,7 +388,12 @@ export function orderNetTotal(lines: readonly OrderProduct[]): number {
   return lines.reduce((sum, line) => sum + line.priceP, 0);
 }
 
-/** The sum of the lines' discounts, each the very discount its line's net amount was reduced by. */
+/** What a line adds to the order's discount total: the very discount its amount was reduced by. */
+export function orderLineDiscount(line: OrderProduct): number {
+  return discountAmount(line.discount, line.price * line.allT);
+}
+
+/** The sum of the lines' discounts, the order's "priceB". */
 export function orderDiscountTotal(lines: readonly OrderProduct[]): number {
-  return lines.reduce((sum, line) => sum + discountAmount(line.discount, line.price * line.allT), 0);
+  return lines.reduce((sum, line) => sum + orderLineDiscount(line), 0);
 }

@@ -1,67 +1,27 @@
-// Money arithmetic of order and return lines. Percentages arrive as reals (12.5, 0.7, 33.3) but
-// stand for the decimals the user typed, so they are taken at their decimal value and the rest is
-// done in whole numbers: 0.7 % of 11000 is exactly 77, where 0.7 × 11000 / 100 in floating point
-// is 76.999… and its floor one Rial short. Every discount of the system, on a line, on an order
-// total or on a return total, is this one function, so a line and a total can never disagree.
+// Money arithmetic of order and return lines. Every percentage of an amount is taken the way the
+// company servers and the records already on the devices take it: the percentage times the amount,
+// divided by 100, in double precision and in that order, then the whole Rial at or below. So 0.7 % of
+// 11000 is 76 (0.7 × 11000 is 7699.999… in floating point). The amount is always the line's whole
+// price × quantity, also for the order's discount total, so that total is exactly what the lines were
+// reduced by: a line, a prize line, a return line and the totals sent beside them never disagree.
 
-/** `digits / 10^scale`: the decimal that the shortest text of a finite number stands for. */
-interface Decimal {
-  readonly digits: bigint;
-  readonly scale: bigint;
-}
-
-const DECIMAL_TEXT = /^(-?)([0-9]+)(?:\.([0-9]+))?(?:e([+-][0-9]+))?$/;
-
-function decimalOf(x: number): Decimal {
-  const match = DECIMAL_TEXT.exec(String(x));
-  if (!Number.isFinite(x) || !match) throw new RangeError(`a percentage must be a finite number: ${x}`);
-  const [, sign, whole, fraction = '', exponent = '0'] = match;
-  const digits = BigInt(`${sign}${whole}${fraction}`);
-  const scale = fraction.length - Number(exponent);
-  return scale >= 0 ? { digits, scale: BigInt(scale) } : { digits: digits * 10n ** BigInt(-scale), scale: 0n };
-}
-
-function wholeAmount(amount: number, what: string): bigint {
-  if (!Number.isSafeInteger(amount)) throw new RangeError(`${what} must be a whole number of Rial: ${amount}`);
-  return BigInt(amount);
-}
-
-/** The largest integer not above n / d, for d > 0. */
-function floorDiv(n: bigint, d: bigint): bigint {
-  const q = n / d;
-  return n % d !== 0n && n < 0n ? q - 1n : q;
-}
-
-/** The integer nearest to n / d, for d > 0, halves away from zero. */
-function roundHalfAwayDiv(n: bigint, d: bigint): bigint {
-  const magnitude = ((n < 0n ? -n : n) * 2n + d) / (2n * d);
-  return n < 0n ? -magnitude : magnitude;
-}
-
-/** A whole number as a plain number, never -0. */
-const toNumber = (n: bigint): number => Number(n) + 0;
-
-/** floor(percent × amount / 100), exactly. */
+/** floor(percent × amount / 100), in double precision and in that order. */
 export function percentFloor(percent: number, amount: number): number {
-  const p = decimalOf(percent);
-  return toNumber(floorDiv(p.digits * wholeAmount(amount, 'the amount'), 100n * 10n ** p.scale));
+  // `+ 0` turns a -0 (a negative percentage of nothing) into 0.
+  return Math.floor((percent * amount) / 100) + 0;
 }
 
-/** The discount taken off `amount` at `percent`: floor(percent × amount / 100); nothing when the percentage is not above 0. */
+/** The discount taken off an amount: `percentFloor` of it; nothing when the percentage is not above 0. */
 export function discountAmount(percent: number, amount: number): number {
   return percent > 0 ? percentFloor(percent, amount) : 0;
 }
 
 /**
- * Duty and VAT on a unit price: (duty % + VAT %) × price / 100, to the nearest Rial with halves
- * away from zero (120.6 gives 121, 0.5 gives 1, −0.5 gives −1).
+ * Duty and VAT on a unit price: (duty % + VAT %) × price / 100 in double precision, to the nearest
+ * Rial with halves away from zero (120.6 gives 121, 0.5 gives 1, −0.5 gives −1).
  */
 export function taxOnPrice(price: number, avarezPercent: number, maliatPercent: number): number {
-  const a = decimalOf(avarezPercent);
-  const m = decimalOf(maliatPercent);
-  const scale = a.scale > m.scale ? a.scale : m.scale;
-  const sum = a.digits * 10n ** (scale - a.scale) + m.digits * 10n ** (scale - m.scale);
-  return toNumber(roundHalfAwayDiv(sum * wholeAmount(price, 'the price'), 100n * 10n ** scale));
+  return roundHalfAwayFromZero(((avarezPercent + maliatPercent) * price) / 100);
 }
 
 /** The unit price with duty and VAT added, by `taxOnPrice`. */

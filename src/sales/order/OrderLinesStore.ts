@@ -1,6 +1,5 @@
 // The lines of the order being written and the totals the order page shows of them.
-import { discountAmount } from '../../data/amounts';
-import { orderNetTotal, type OrderProduct } from '../../data/Order';
+import { orderLineDiscount, orderNetTotal, type OrderProduct } from '../../data/Order';
 import { ComputedValue, ObservableList, runInAction } from '../../kit/observable';
 
 /** What the lines tell their order about: a change since the page opened, and the prizes being undone. */
@@ -13,7 +12,7 @@ export interface OrderLinesOwner {
 export interface OrderLineTotals {
   /** Sum of the lines' `priceP`. */
   readonly invoiceAmount: number;
-  /** Sum of each line's discount, floor(discount × price × allT / 100). */
+  /** The order's discount total (`orderDiscountTotal`). */
   readonly discountAmount: number;
   /** Sum of the lines' duty and VAT. */
   readonly taxAmount: number;
@@ -33,7 +32,7 @@ export function lineTotalsOf(lines: readonly OrderProduct[]): OrderLineTotals {
   let units = 0;
   let dayUnits = 0;
   for (const line of lines) {
-    discount += discountAmount(line.discount, line.price * line.allT);
+    discount += orderLineDiscount(line);
     tax += line.avarez + line.maliat;
     weight += line.vazn;
     cartons += line.masterT;

@@ -4,6 +4,7 @@ import { startSessionHarness, type SessionHarness } from '../../../test/support/
 import { batchOf, lineOf, priceKindsOf, productOf, samplePaymentMethods } from '../../../test/support/sampleOrderData';
 import { FIRST_GIFT_REQUEST, SAMPLE_GIFT_DISCOUNT } from '../../../test/support/samplePrizeHandlers';
 import { AccountSettings } from '../../data/AccountSettings';
+import { orderDiscountTotal } from '../../data/Order';
 import { installFieldSession } from '../../server/session';
 import { VisitScreen } from '../gate/visitScreen.testSupport';
 import { OrderEntryStore } from '../order/OrderEntryStore';
@@ -182,6 +183,7 @@ describe('the answer as order lines', () => {
       new GiftLine(501, 3, 100, true, 0),
       new GiftLine(999, 1, 0, false, 0),
       new GiftLine(501, 1, 0, false, 61),
+      new GiftLine(501, 11, 0.7, false, 0),
     ];
 
     const lines = await giftLinesToOrderLines(rows, store);
@@ -191,7 +193,10 @@ describe('the answer as order lines', () => {
       // 10 × 2,000 = 20,000 less 500; VAT 9 % = 1,755 and duty 1 % = 195 of 19,500.
       { id: 502, masterT: 0, slaveT: 10, price: 2000, priceP: 21_450, avarez: 195, maliat: 1755, vosolDays: 7 },
       { id: 501, masterT: 0, slaveT: 3, price: 1000, priceP: 0, avarez: 0, maliat: 0, vosolDays: 30 },
+      // 0.7 % of 11,000 is 76 in double precision, and the order's discount total says the same.
+      { id: 501, masterT: 0, slaveT: 11, price: 1000, priceP: 10_924, avarez: 0, maliat: 0, vosolDays: 30 },
     ]);
+    expect(orderDiscountTotal(lines.slice(3))).toBe(76);
     expect(lines[0]!.vazn).toBe(50);
     expect(lines.every((l) => l.fromServer)).toBe(true);
   });

@@ -1,6 +1,7 @@
 // The server's prize calculation for the order being written: the order goes up with "SaveForGift",
 // the answer is polled with "GiftProducts" (every 5 seconds while the server says it is not ready),
 // and its lines replace the order's lines, which are kept to be put back.
+import { lineAmounts } from '../../data/amounts';
 import { currentAccount } from '../../data/currentAccount';
 import { OrderProduct, orderDiscountTotal, orderGrossTotal, orderNetTotal } from '../../data/Order';
 import { MaterialColors } from '../../kit/colors';
@@ -141,11 +142,8 @@ export async function giftLinesToOrderLines(rows: readonly GiftLine[], store: Or
     const batch = row.batchId === 0 ? undefined : batches.get(row.batchId);
     if (row.batchId !== 0 && !batch) continue;
     const price = batch ? batch.priceOfKind(kind) : product.priceOfKind(kind);
-    let amount = price * row.allT;
-    if (row.discount > 0) amount -= Math.floor((row.discount * amount) / 100);
     const taxed = store.hasMaliat && product.hasMaliat && product.avarez + product.maliat > 0;
-    const maliat = taxed ? Math.floor((amount * product.maliat) / 100) : 0;
-    const avarez = taxed ? Math.floor((amount * product.avarez) / 100) : 0;
+    const { avarez, maliat, priceP } = lineAmounts({ price, allT: row.allT, discount: row.discount, taxed, avarezPercent: product.avarez, maliatPercent: product.maliat });
     const mabna = product.mabna > 0 ? product.mabna : 1;
     const masterT = Math.floor(row.allT / mabna);
     lines.push(
@@ -156,7 +154,7 @@ export async function giftLinesToOrderLines(rows: readonly GiftLine[], store: Or
         slaveT: row.allT - mabna * masterT,
         allT: row.allT,
         price,
-        priceP: amount + avarez + maliat,
+        priceP,
         discount: row.discount,
         avarez,
         maliat,
