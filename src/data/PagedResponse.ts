@@ -1,6 +1,11 @@
-import { asJsonList, asJsonMap, strictInt } from './json';
+import { asJsonList, asJsonMap, type JsonMap, strictInt } from './json';
 import { Product } from './Product';
 import { type RecordMap, recordText } from './recordText';
+
+/** A paging figure the device only shows: an integer when present, 0 when absent or null. */
+function shownInt(map: JsonMap, key: string): number {
+  return map[key] === null || map[key] === undefined ? 0 : strictInt(map, key);
+}
 
 /** The paging figures of one page of a paged server list, as the server sends them. */
 export class PageMeta {
@@ -14,16 +19,20 @@ export class PageMeta {
     readonly total: number,
   ) {}
 
-  /** Strictly: each of the six keys present with a JSON integer. */
+  /**
+   * "last_page", the figure the download walks by, must be a JSON integer. Servers leave the others
+   * out, or send "from" and "to" as null for an empty list: those give 0; one of another kind still
+   * fails the page.
+   */
   static fromJson(value: unknown): PageMeta {
     const map = asJsonMap(value, '"meta"');
     return new PageMeta(
-      strictInt(map, 'current_page'),
-      strictInt(map, 'from'),
-      strictInt(map, 'to'),
+      shownInt(map, 'current_page'),
+      shownInt(map, 'from'),
+      shownInt(map, 'to'),
       strictInt(map, 'last_page'),
-      strictInt(map, 'per_page'),
-      strictInt(map, 'total'),
+      shownInt(map, 'per_page'),
+      shownInt(map, 'total'),
     );
   }
 

@@ -92,8 +92,14 @@ describe('a page of the product list', () => {
     expect(String(page.meta)).toBe('{currentPage: 1, from: 1, to: 20, lastPage: 3, perPage: 20, total: 55}');
   });
 
-  it('reads a page without products', () => {
-    expect(PagedResponse.fromJson({ data: [], meta: { ...meta, total: 0, last_page: 1 } }).data).toEqual([]);
+  it.each([
+    ['total 0 and last page 1', { ...meta, total: 0, last_page: 1 }, { currentPage: 1, from: 1, to: 20, lastPage: 1, perPage: 20, total: 0 }],
+    ['"from" and "to" null', { ...meta, from: null, to: null, total: 0, last_page: 1 }, { currentPage: 1, from: 0, to: 0, lastPage: 1, perPage: 20, total: 0 }],
+    ['only "last_page"', { last_page: 1 }, { currentPage: 0, from: 0, to: 0, lastPage: 1, perPage: 0, total: 0 }],
+  ])('reads a page without products whose meta holds %s', (_, json, figures) => {
+    const page = PagedResponse.fromJson({ data: [], meta: json });
+    expect(page.data).toEqual([]);
+    expect({ ...page.meta }).toEqual(figures);
   });
 
   it.each([
@@ -103,7 +109,8 @@ describe('a page of the product list', () => {
     ['a product of the wrong kind', { data: [{ id: '1' }], meta }],
     ['no meta', { data: [] }],
     ['a paging figure as text', { data: [], meta: { ...meta, per_page: '20' } }],
-    ['a paging figure missing', { data: [], meta: { ...meta, total: undefined } }],
+    ['"last_page" missing', { data: [], meta: { ...meta, last_page: undefined } }],
+    ['"last_page" null', { data: [], meta: { ...meta, last_page: null } }],
     ['a paging figure that is real', { data: [], meta: { ...meta, total: 5.5 } }],
   ])('fails as a whole with %s', (_, json) => {
     expect(() => PagedResponse.fromJson(json)).toThrow(JsonReadError);

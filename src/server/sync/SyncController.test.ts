@@ -136,6 +136,19 @@ describe('a whole synchronisation', () => {
     expect(stored.info?.isOfflineSupport).toBe(true);
   });
 
+  it.each([
+    ['only "last_page"', { last_page: 1 }],
+    ['"from" and "to" null', { current_page: 1, from: null, to: null, last_page: 1, per_page: 20, total: 0 }],
+  ])('empties the product table when the branch has no products and the meta holds %s', async (_, meta) => {
+    const sync = controller();
+    await sync.run();
+    sample.handle('GetProduct', () => ({ data: [], meta }));
+    const again = controller();
+    await again.run();
+    expect(again.done).toBe(true);
+    expect(await database.productDao.findAllByAccount(account.id!)).toEqual([]);
+  });
+
   it('has its steps in the fixed order', () => {
     expect(SYNC_STEPS.at(0)).toBe('license');
     expect(SYNC_STEPS.at(-1)).toBe('done');
