@@ -1,9 +1,11 @@
 // A customer's actions from the list (its menu, setting a coordinate on the picker, the no-purchase visit
 // through the gate) and the out-of-route pages, on the real host against the sample branch.
 import { signedInAtHome, test } from './support/branch';
+import { routesAtRest } from './support/harness';
 import { expect, screenshotsOf } from './support/host';
 import { routeTiles } from './support/mapTiles';
-import { sampleSettings } from '../test/support/sampleData';
+import { SAMPLE_INVOICE_TYPES, sampleSettings } from '../test/support/sampleData';
+import { toPersianDigits } from '../src/kit/persian';
 
 test('a customer: its menu, a new coordinate and a no-purchase visit through the gate', async ({ page, host, sample }) => {
   test.setTimeout(90_000);
@@ -84,4 +86,45 @@ test('out-of-route customers: cities, a city’s customers and a customer’s me
   const menu = page.getByTestId('city-buyer-menu');
   await expect(menu.locator('.kit-tile__title')).toHaveText(['نمایش تصویر تابلو', 'ارسال تصویر کارت ملی', 'ثبت سفارش', 'گردش حساب', 'فاکتورهای قبلی', 'کالاهای خریداری شده', 'چک های پرداختی']);
   await screenshotsOf(page, 'out-of-route-menu');
+});
+
+test('a customer’s invoices: each kind as the branch names it, its colour, the sale total and the rows that open', async ({ page, host, sample }) => {
+  await signedInAtHome(page, host);
+  await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست مشتریان' }).click();
+  const card = page.getByTestId('page-customer-list').locator('[data-buyer-id="1001"]');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await card.getByTestId('customer-menu').click();
+  await page.getByTestId('customer-actions-menu').locator('.kit-tile').filter({ hasText: 'فاکتورهای قبلی' }).click();
+
+  const report = page.getByTestId('page-report');
+  await expect(report.getByRole('heading', { name: 'لیست فاکتورها' })).toBeVisible({ timeout: 10_000 });
+  const rows = report.getByTestId('report-row');
+  await expect(rows).toHaveCount(SAMPLE_INVOICE_TYPES.length);
+  // The kind column shows the branch's own text; a kind holding the sale letter is a sale, even a return's.
+  for (const [i, type] of SAMPLE_INVOICE_TYPES.entries()) await expect(rows.nth(i).getByTestId('report-cell').nth(4)).toHaveText(type);
+  const green = 'rgb(200, 230, 201)';
+  const red = 'rgb(255, 205, 210)';
+  const none = 'rgba(0, 0, 0, 0)';
+  for (const [i, colour] of [green, green, red, green, none].entries()) await expect(rows.nth(i)).toHaveCSS('background-color', colour);
+  // Only the two plain sales are summed: 3,500,000 + 4,750,000 Rial.
+  await expect(report.getByTestId('report-summary-cell')).toHaveText(['جمع فروش :', `${toPersianDigits('8,250,000')}`, '']);
+  await routesAtRest(page);
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  await screenshotsOf(page, 'customer-invoices');
+
+  // A sale opens its items as a sale, a return as a return; the last kind opens nothing.
+  for (const [i, kind] of [
+    [1, 'F'],
+    [2, 'B'],
+  ] as const) {
+    await rows.nth(i).click();
+    const items = page.getByRole('heading', { name: toPersianDigits(`لیست کالاهای فاکتور #${9010 + i}`) });
+    await expect(items).toBeVisible();
+    expect(sample.callsOf('GetGrKalaOne').at(-1)!.json).toMatchObject({ factorId: 9010 + i, kind });
+    await page.keyboard.press('Escape');
+    await expect(items).toHaveCount(0);
+  }
+  await expect(rows.nth(4)).not.toHaveAttribute('role', 'button');
+  await rows.nth(4).click();
+  expect(sample.callsOf('GetGrKalaOne')).toHaveLength(2);
 });

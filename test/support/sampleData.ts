@@ -245,14 +245,20 @@ export function sampleOrderLines(products: readonly Record<string, unknown>[], f
   });
 }
 
-/** A customer's sale invoices; the last one is a sale return. */
+/**
+ * The kinds of the sample invoices, as a branch names them: two plain sales, a sale return, a return
+ * whose name also holds the sale letter, and a kind that is neither.
+ */
+export const SAMPLE_INVOICE_TYPES = ['فروش', 'فروش', 'برگشتی', 'برگشت از فروش', 'امانی'] as const;
+
+/** A customer's invoices, one of each kind above. */
 export function sampleInvoices(buyerId: number): Record<string, unknown>[] {
-  return [0, 1, 2].map((k) => ({
+  return SAMPLE_INVOICE_TYPES.map((type, k) => ({
     no: 9000 + (buyerId % 100) * 10 + k,
     visitorName: 'رضا محمدی',
-    date: `1403/04/${String(5 + k * 7).padStart(2, '0')}`,
+    date: `1403/04/${String(5 + k * 6).padStart(2, '0')}`,
     price: 3500000 + k * 1250000,
-    type: k === 2 ? 'B' : 'F',
+    type,
     description: k === 0 ? 'تسویه نقدی' : '',
   }));
 }

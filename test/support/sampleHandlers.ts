@@ -78,7 +78,7 @@ export function installSampleHandlers(server: Registry, size: SampleDataSize, cu
   );
   server.handle('NoOrder', () => ({}));
 
-  server.handle('BuyerAllFactorList', ({ body }) => sampleInvoices(wholeNumber(body.buyerId)).filter((row) => row.type === 'F'));
+  server.handle('BuyerAllFactorList', ({ body }) => sampleInvoices(wholeNumber(body.buyerId)).filter((row) => row.type === 'فروش'));
   server.handle('GetBuyerFactorList', ({ body }) => sampleInvoices(wholeNumber(body.buyerId)));
   server.handle('BuyerReturnedChecks', ({ body }) => sampleCustomerCheques(wholeNumber(body.buyerId)));
   server.handle('BuyerProduct', ({ body }) => samplePurchasedProducts(products, wholeNumber(body.buyerId)));

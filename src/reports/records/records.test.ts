@@ -8,8 +8,8 @@ describe('text forms of the report rows', () => {
   it.each<[string, { toString(): string }, string]>([
     [
       'InvoiceRow',
-      InvoiceRow.fromJson({ no: 9020, visitorName: 'رضا', date: '1403/04/05', price: 3500000, type: 'F', description: '' }),
-      '{no: 9020, visitorName: رضا, date: 1403/04/05, price: 3500000, type: F, description: }',
+      InvoiceRow.fromJson({ no: 9020, visitorName: 'رضا', date: '1403/04/05', price: 3500000, type: 'فروش', description: '' }),
+      '{no: 9020, visitorName: رضا, date: 1403/04/05, price: 3500000, type: فروش, description: }',
     ],
     [
       'PurchasedProductRow',
