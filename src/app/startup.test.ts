@@ -176,8 +176,9 @@ describe('loadAppConfig', () => {
     expect(store.permissions.map((p) => p.title)).toEqual(['دسترسی به موقعیت فعلی', 'دسترسی به میکروفون']);
     expect(store.appConfig.buyerGroupsExpanded.call()).toBe(true);
     expect(store.appConfig.productSort.call()).toBe(0);
-    expect(fs.readdirSync(path.join(dir, 'databases')).sort()).toEqual(['app-107.db', 'old', 'other.db']);
-    expect(fs.readdirSync(path.join(dir, 'databases', 'old'))).toEqual([]);
+    await vi.waitFor(() => expect(fs.readdirSync(path.join(dir, 'databases')).sort()).toEqual(['app-107.db', 'old', 'other.db']));
+    // Only the top of the databases folder is cleared.
+    expect(fs.readdirSync(path.join(dir, 'databases', 'old'))).toEqual(['app-99.db']);
     expect(await store.database.db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
 

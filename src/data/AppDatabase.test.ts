@@ -53,17 +53,31 @@ async function insertRow(conn: SqliteDatabase, table: string, set: Record<string
 }
 
 describe('the database file', () => {
-  it('deletes older files of the pattern, keeps the current one and others, and says so', async () => {
+  it('deletes older files of the pattern at the top of the folder, keeps the current one, others and sub-folders, and says so', async () => {
     const { dir, ports } = freshPorts();
     const folder = path.join(dir, 'databases');
-    fs.mkdirSync(folder, { recursive: true });
-    for (const name of ['app-105.db', 'app-106.db', 'app-107.db', 'app-105.db-journal', 'backup-app-1.db', 'notes.txt']) {
+    fs.mkdirSync(path.join(folder, 'old'), { recursive: true });
+    for (const name of ['app-105.db', 'app-106.db', 'app-107.db', 'app-105.db-journal', 'backup-app-1.db', 'notes.txt', 'old/app-99.db']) {
       fs.writeFileSync(path.join(folder, name), '');
     }
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await open(ports);
-    expect(fs.readdirSync(folder).sort()).toEqual(['app-105.db-journal', 'app-107.db', 'backup-app-1.db', 'notes.txt']);
+    await vi.waitFor(() => expect(fs.readdirSync(folder).sort()).toEqual(['app-105.db-journal', 'app-107.db', 'backup-app-1.db', 'notes.txt', 'old']));
+    expect(fs.readdirSync(path.join(folder, 'old'))).toEqual(['app-99.db']);
     expect(debug.mock.calls).toEqual([['app-105.db deleted!'], ['app-106.db deleted!']]);
+  });
+
+  it('opens all the same when an old file cannot be deleted', async () => {
+    const { ports } = freshPorts();
+    await ports.files.write('databases/app-106.db', new Uint8Array());
+    await ports.files.write('databases/app-105.db', new Uint8Array());
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const tried: string[] = [];
+    const stuck = { ...ports.files, list: ports.files.list.bind(ports.files), delete: (p: string) => (tried.push(p), Promise.reject(new Error('EBUSY: resource busy'))) };
+    const db = await AppDatabase.open(ports.sqlite, stuck, ports.seal);
+    cleanups.push(() => db.close());
+    expect(tried).toEqual(['databases/app-105.db', 'databases/app-106.db']);
+    expect(await db.connection.query('PRAGMA user_version')).toEqual([{ user_version: 106 }]);
   });
 
   it('makes a new file with its 19 tables and 13 indexes, version 106 and foreign keys on', async () => {

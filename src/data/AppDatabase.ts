@@ -36,7 +36,9 @@ export class AppDatabase extends DataAccess {
     for (const path of await files.list(DATABASES_FOLDER, OLD_DATABASES_GLOB)) {
       if (path !== `${DATABASES_FOLDER}/${DATABASE_FILE}`) {
         console.debug(`${baseName(path)} deleted!`);
-        await files.delete(path);
+        // An old file that cannot go (held open, read-only) must not keep the application from
+        // starting: its deletion is started and left to itself.
+        void files.delete(path).catch(() => undefined);
       }
     }
     const raw = await sqlite.open(`${DATABASES_FOLDER}/${DATABASE_FILE}`);

@@ -72,7 +72,7 @@ export interface SqlitePort {
 
 /** Paths are relative to the application data folder, with "/" between parts. */
 export interface FilesPort {
-  /** Files below `dir` whose path relative to `dir` matches the glob ("**" any folders, "*" any name part). */
+  /** The files directly in `dir` (not those of its sub-folders) whose name matches the glob ("*" any name part). */
   list(dir: string, glob: string): Promise<string[]>;
   exists(path: string): Promise<boolean>;
   read(path: string): Promise<Uint8Array>;

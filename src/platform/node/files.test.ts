@@ -37,15 +37,12 @@ describe('globToRegExp', () => {
 });
 
 describe('NodeFiles', () => {
-  it('lists matching files in nested and top-level folders, relative to the data folder and sorted', async () => {
-    for (const name of ['databases/app-107.db', 'databases/old/app-99.db', 'databases/old/v1/app-1.db', 'databases/app-107.db-journal', 'databases/notes.txt', 'app-0.db']) {
+  it('lists the matching files directly in the folder, not those of its sub-folders, relative to the data folder and sorted', async () => {
+    for (const name of ['databases/app-107.db', 'databases/app-1.db', 'databases/old/app-99.db', 'databases/old/v1/app-1.db', 'databases/app-107.db-journal', 'databases/notes.txt', 'app-0.db']) {
       await files.write(name, bytes(name));
     }
-    expect(await files.list('databases', '**/app-*.db')).toEqual([
-      'databases/app-107.db',
-      'databases/old/app-99.db',
-      'databases/old/v1/app-1.db',
-    ]);
+    await fs.mkdir(path.join(root, 'databases', 'app-5.db'));
+    expect(await files.list('databases', '**/app-*.db')).toEqual(['databases/app-1.db', 'databases/app-107.db']);
     expect(await files.list('', '*.db')).toEqual(['app-0.db']);
   });
 

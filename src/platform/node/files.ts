@@ -87,24 +87,17 @@ export class NodeFiles implements FilesPort {
   async list(dir: string, glob: string): Promise<string[]> {
     const base = this.folder.resolve(dir);
     const pattern = globToRegExp(glob);
-    const found: string[] = [];
-    const walk = async (absDir: string, relDir: string): Promise<void> => {
-      let entries;
-      try {
-        entries = await fs.readdir(absDir, { withFileTypes: true });
-      } catch (error) {
-        if (isCode(error, 'ENOENT') || isCode(error, 'ENOTDIR')) return;
-        throw error;
-      }
-      for (const entry of entries) {
-        const rel = relDir === '' ? entry.name : `${relDir}/${entry.name}`;
-        const abs = path.join(absDir, entry.name);
-        if (entry.isDirectory()) await walk(abs, rel);
-        else if (entry.isFile() && pattern.test(rel)) found.push(this.folder.relative(abs));
-      }
-    };
-    await walk(base, '');
-    return found.sort();
+    let entries;
+    try {
+      entries = await fs.readdir(base, { withFileTypes: true });
+    } catch (error) {
+      if (isCode(error, 'ENOENT') || isCode(error, 'ENOTDIR')) return [];
+      throw error;
+    }
+    return entries
+      .filter((entry) => entry.isFile() && pattern.test(entry.name))
+      .map((entry) => this.folder.relative(path.join(base, entry.name)))
+      .sort();
   }
 
   async exists(filePath: string): Promise<boolean> {

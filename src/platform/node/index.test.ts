@@ -26,7 +26,8 @@ describe('createNodePorts', () => {
     const box = await ports.boxes.open('baseConfig');
     await box.put('a', { type: 'int', value: 1 });
     await ports.seal.seal('x');
-    expect(await ports.files.list('', '**/*')).toEqual(['boxes/baseConfig.box.json', 'databases/app-107.db', 'keys/seal.key']);
+    const listed = await Promise.all(['', 'boxes', 'databases', 'keys'].map((dir) => ports.files.list(dir, '*')));
+    expect(listed.flat()).toEqual(['boxes/baseConfig.box.json', 'databases/app-107.db', 'keys/seal.key']);
   });
 
   it.each([
