@@ -43,6 +43,10 @@ beforeAll(async () => {
       if (route.endsWith('/BlankMessage')) return json(400, { message: '   ' });
       if (route.endsWith('/ListError')) return json(500, ['a', 1]);
       if (route.endsWith('/Spaces')) return res.writeHead(500, { 'content-type': 'text/plain' }).end('   ');
+      if (route.endsWith('/Empty')) return res.writeHead(502, { 'content-type': 'application/json' }).end();
+      if (route.endsWith('/NullReply')) return json(500, null);
+      if (route.endsWith('/OtherKeys')) return json(422, { error: 'ردیف تکراری' });
+      if (route.endsWith('/NullMessage')) return json(500, { message: null });
       if (route.endsWith('/Hang')) return void hanging.add(res);
       if (route.startsWith('/redirect/')) {
         const n = Number(route.split('/')[2]);
@@ -153,17 +157,28 @@ describe('ApiClient.call', () => {
 });
 
 describe('errors and the error log', () => {
+  const address = (method: string) => `POST http://127.0.0.1:${port}/api/glacio/v1/${method}`;
   it.each([
-    ['Busy', 504, ['سرور مشغول است']],
-    ['BlankMessage', 400, []],
-    ['ListError', 500, ['["a",1]']],
-    ['Spaces', 500, []],
-  ])('%s gives a server reply %i and logs %j', async (method, status, logged) => {
+    ['Busy', 504, () => ['سرور مشغول است']],
+    ['ListError', 500, () => ['["a",1]']],
+    ['OtherKeys', 422, () => ['{"error":"ردیف تکراری"}']],
+    // No message and no text of its own: the request and the status say what failed.
+    ['BlankMessage', 400, () => [`${address('BlankMessage')} 400`]],
+    ['NullMessage', 500, () => [`${address('NullMessage')} 500`]],
+    ['Spaces', 500, () => [`${address('Spaces')} 500`]],
+    ['Empty', 502, () => [`${address('Empty')} 502`]],
+    ['NullReply', 500, () => [`${address('NullReply')} 500`]],
+  ])('%s gives a server reply %i and logs what failed', async (method, status, logged) => {
     const error = await client().call(method).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpClientError);
     expect((error as HttpClientError).kind).toBe('serverReply');
     expect((error as HttpClientError).reply?.status).toBe(status);
-    expect(errorLog).toEqual(logged);
+    expect(errorLog).toEqual(logged());
+  });
+
+  it('logs a picture that is not there by its address', async () => {
+    expect(await client().probeUrl(`http://127.0.0.1:${port}/productImages/12.jpg`)).toBe(false);
+    expect(errorLog).toEqual([`HEAD http://127.0.0.1:${port}/productImages/12.jpg 404`]);
   });
 
   it('puts the newest error first', async () => {

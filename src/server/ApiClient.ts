@@ -84,11 +84,15 @@ export class ApiClient {
     }
   }
 
-  /** Records the text of a server's error reply first in the error log, then lets the error go on. */
-  onError(error: unknown): void {
+  /**
+   * Records what a server's error reply says first in the error log, then lets the error go on: its
+   * "message", else the reply's own text, else (a reply with no text, such as a picture's 404) the
+   * request and the status, so that no entry is empty or says only "null".
+   */
+  onError(error: unknown, request?: Pick<HttpRequest, 'method' | 'url'>): void {
     if (!(error instanceof HttpClientError) || error.kind !== 'serverReply') return;
-    const text = error.reply === undefined ? error.message : replyText(error.reply.data);
-    if (text === undefined || isBlankText(text)) return;
+    const text = error.reply === undefined ? nonBlank(error.message) : replyLogText(error.reply.data) ?? requestText(request, error.reply.status);
+    if (text === undefined) return;
     this.debug(text);
     this.context.errorLog.insert(0, text);
   }
@@ -109,7 +113,7 @@ export class ApiClient {
       return response;
     } catch (raw) {
       const error = toClientError(raw);
-      this.onError(error);
+      this.onError(error, request);
       throw error;
     }
   }
@@ -167,13 +171,21 @@ export function decodeReply(response: HttpResponse): unknown {
   }
 }
 
-function replyText(data: unknown): string | undefined {
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+const nonBlank = (text: string | undefined): string | undefined => (text === undefined || isBlankText(text) ? undefined : text);
+
+/** The reply's "message" when it has one that is not blank; else its own text, unless that is empty or only a blank "message". */
+function replyLogText(data: unknown): string | undefined {
+  if (typeof data === 'string') return nonBlank(data);
+  if (data === null || data === undefined) return undefined;
+  if (typeof data === 'object' && !Array.isArray(data) && 'message' in data) {
     const message = (data as Record<string, unknown>).message;
-    return typeof message === 'string' ? message : message === undefined || message === null ? undefined : String(message);
+    return message === null || message === undefined ? undefined : nonBlank(typeof message === 'string' ? message : writeJson(message as JsonValue));
   }
-  if (typeof data === 'string') return data;
-  return JSON.stringify(data);
+  return nonBlank(JSON.stringify(data));
+}
+
+function requestText(request: Pick<HttpRequest, 'method' | 'url'> | undefined, status: number): string {
+  return request === undefined ? `the server answered ${status}` : `${request.method} ${request.url} ${status}`;
 }
 
 function toClientError(error: unknown): unknown {
