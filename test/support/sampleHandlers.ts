@@ -29,7 +29,7 @@ import {
   sampleTargets,
   sampleTickets,
 } from './sampleReportData';
-import { installSampleOrderHandlers } from './sampleOrderHandlers';
+import { installSampleOrderHandlers, type SampleOrderBook } from './sampleOrderHandlers';
 import { installSamplePrizeHandlers } from './samplePrizeHandlers';
 import { installSampleReturnHandlers } from './sampleReturnData';
 import { installSampleActionHandlers } from './sampleActionData';
@@ -46,7 +46,7 @@ function wholeNumber(value: unknown): number {
   return typeof n === 'number' && Number.isInteger(n) ? n : Number.NaN;
 }
 
-export function installSampleHandlers(server: Registry, size: SampleDataSize, customers: readonly Record<string, unknown>[]): void {
+export function installSampleHandlers(server: Registry, size: SampleDataSize, customers: readonly Record<string, unknown>[]): SampleOrderBook {
   const products = sampleProducts(size.products ?? 30);
   const perPage = size.productsPerPage ?? 20;
   const batches = sampleBatches(products);
@@ -85,8 +85,13 @@ export function installSampleHandlers(server: Registry, size: SampleDataSize, cu
   server.handle('GetGrKalaOne', ({ body }) => sampleItemRows(products, wholeNumber(body.factorId)));
   server.handle('GetAllAccount', ({ body }) => sampleLedger(wholeNumber(body.buyerId)));
   server.handle('OrderStatusRows', ({ body }) => sampleOrderStatus(wholeNumber(body.no)));
-  server.handle('GetOrderKala', ({ body }) => sampleItemRows(products, wholeNumber(body.number)));
-  server.handle('BuyerOrders', ({ body }) => sampleCustomerOrders(customers, wholeNumber(body.buyerId)));
+  // The orders this server accepted come first, with their own lines.
+  const book = installSampleOrderHandlers(server);
+  server.handle('GetOrderKala', ({ body }) => book.itemsOf(wholeNumber(body.number)) ?? sampleItemRows(products, wholeNumber(body.number)));
+  server.handle('BuyerOrders', ({ body }) => [
+    ...book.rowsOf(wholeNumber(body.buyerId), String(body.dateFrom), String(body.dateTo)),
+    ...sampleCustomerOrders(customers, wholeNumber(body.buyerId)),
+  ]);
   server.handle('VisitorOrders', () => sampleCustomerOrders(customers));
   for (const [method, rows] of Object.entries(samplePeriodReports(customers, products))) server.handle(method, () => rows);
   for (const method of ['GetCompanyTarget', 'GetProductGroupTarget', 'GetProductTarget']) {
@@ -127,8 +132,8 @@ export function installSampleHandlers(server: Registry, size: SampleDataSize, cu
     return ticketHead(ticket);
   });
   server.handle('Messages', () => sampleMessages);
-  installSampleOrderHandlers(server);
   installSamplePrizeHandlers(server);
   installSampleActionHandlers(server, customers);
   installSampleReturnHandlers(server);
+  return book;
 }

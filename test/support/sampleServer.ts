@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { formatJalaliDate, jalaliNow } from '../../src/kit/jalali';
 import { sampleCities, sampleCustomers, sampleLookups, sampleSettings, smallData, type SampleDataSize } from './sampleData';
 import { installSampleHandlers } from './sampleHandlers';
+import type { SampleOrderBook } from './sampleOrderHandlers';
 
 export interface SampleVisitor {
   readonly username: string;
@@ -48,6 +49,9 @@ interface Fault {
   times: number;
 }
 
+/** What happens after a method's handler has done its work: the reply is lost, or an error answers instead. */
+type AfterStore = { readonly kind: 'drop'; times: number } | { readonly kind: 'fail'; readonly status: number; readonly reply: unknown; times: number };
+
 export const SAMPLE_APP_VERSION = 160;
 
 export const defaultBranch: SampleBranch = {
@@ -74,6 +78,9 @@ export class SampleServer {
   private readonly faults = new Map<string, Fault>();
   private readonly delays = new Map<string, number>();
   private readonly hanging = new Set<http.ServerResponse>();
+  private readonly afterStore = new Map<string, AfterStore>();
+  /** The orders the server accepted ("SaveFactor"), which its order lists and order items answer. */
+  readonly orderBook: SampleOrderBook;
   /** When set, the directory service answers this status and reply instead of looking the branch up. */
   directoryFault: { status: number; reply: unknown } | undefined;
   private server: http.Server | undefined;
@@ -92,7 +99,7 @@ export class SampleServer {
     this.handle('GetAvarez', () => sampleSettings);
     this.handle('GetDate', () => ({ date: formatJalaliDate(jalaliNow()) }));
     this.handle('cities', () => sampleCities);
-    installSampleHandlers(this, size, customers);
+    this.orderBook = installSampleHandlers(this, size, customers);
   }
 
   /** The address to give the application as the directory service. */
@@ -131,6 +138,18 @@ export class SampleServer {
   /** Calls of the method never answer (until the server stops). */
   hang(method: string): this {
     this.delays.set(method, Number.POSITIVE_INFINITY);
+    return this;
+  }
+
+  /** The next `times` calls of the method are handled (what they send is stored), then the connection closes without a reply. */
+  dropAfterStore(method: string, times = 1): this {
+    this.afterStore.set(method, { kind: 'drop', times });
+    return this;
+  }
+
+  /** The next `times` calls of the method are handled (what they send is stored), then this error answers. */
+  failAfterStore(method: string, status = 500, reply: unknown = { message: 'خطای سرور' }, times = 1): this {
+    this.afterStore.set(method, { kind: 'fail', status, reply, times });
     return this;
   }
 
@@ -220,6 +239,12 @@ export class SampleServer {
     try {
       const answer = await handler({ branch, body: fields, query, raw: record });
       if (answer instanceof ErrorReply) return send(answer.status, answer.body);
+      const after = this.afterStore.get(serverMethod);
+      if (after) {
+        if (--after.times <= 0) this.afterStore.delete(serverMethod);
+        if (after.kind === 'drop') return void res.destroy();
+        return send(after.status, after.reply);
+      }
       return send(200, answer ?? {});
     } catch (error) {
       return send(500, { message: error instanceof Error ? error.message : String(error) });

@@ -4,7 +4,8 @@ import { startSessionHarness, type SessionHarness } from '../../../test/support/
 import { FIRST_ORDER_NUMBER } from '../../../test/support/sampleOrderHandlers';
 import { batchOf, lineOf, orderOf, productOf } from '../../../test/support/sampleOrderData';
 import type { Order, OrderProduct } from '../../data/Order';
-import { adjustReservedStock, buildSaveFactorBody, ONLINE_ORDER_ID, sendOrder } from './sendOrder';
+import { adjustReservedStock, buildSaveFactorBody, ONLINE_ORDER_ID, orderWork, sendOrder } from './sendOrder';
+import { sendJournalOf } from './sendJournal';
 
 let h: SessionHarness;
 const accountId = () => h.account.id!;
@@ -155,5 +156,114 @@ describe('sending a stored order', () => {
     expect(h.sample.callsOf('SaveFactor')[0]!.json).toMatchObject({ id: ONLINE_ORDER_ID });
     expect((await h.database.buyerDao.findById(accountId(), 7))!.isBuyed).toBe(false);
     expect(await reserved()).toEqual({ product: 0, batch: 0 });
+  });
+});
+
+describe('a send whose outcome was lost', () => {
+  const held = (description: string) => h.sample.orderBook.withDescription(description);
+  const never = () => Promise.reject(new Error('the visitor was asked'));
+
+  it.each([
+    ['the reply is lost after the server stored it', () => h.sample.dropAfterStore('SaveFactor')],
+    ['the server fails after it stored it', () => h.sample.failAfterStore('SaveFactor', 500)],
+  ])('takes the number of the order the server holds when %s', async (_case, fault) => {
+    const description = `گمشده ${_case}`;
+    const order = await storedOrder({ description });
+    fault();
+    expect((await sendOrder(order, undefined, { confirmResend: never })).id).toBe(0);
+    expect(held(description)).toHaveLength(1);
+    expect((await sendJournalOf(h.ports.files)).stateOf(orderWork(order))).toEqual({ state: 'unknown' });
+
+    const kept = (await h.database.orderDao.findById(accountId(), order.id!))!;
+    const result = await sendOrder(kept, undefined, { confirmResend: never });
+    expect(result.id).toBe(held(description)[0]!.no);
+    expect(held(description)).toHaveLength(1);
+    expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
+    expect(h.sample.callsOf('BuyerOrders')[0]!.json).toMatchObject({ buyerId: 7, dateFrom: order.date, dateTo: order.date });
+    expect(h.sample.callsOf('GetOrderKala')[0]!.json).toMatchObject({ number: String(result.id) });
+    expect(await reserved()).toEqual({ product: 0, batch: 0 });
+    expect(await h.database.orderDao.findById(accountId(), order.id!)).toBeUndefined();
+    expect((await sendJournalOf(h.ports.files)).stateOf(orderWork(order))).toBeUndefined();
+  });
+
+  it('sends again when the server turns out not to hold the order', async () => {
+    const description = 'نرسیده';
+    const order = await storedOrder({ description });
+    h.sample.fail('SaveFactor', 500);
+    expect((await sendOrder(order, undefined, { confirmResend: never })).id).toBe(0);
+    expect(held(description)).toHaveLength(0);
+    const result = await sendOrder(order, undefined, { confirmResend: never });
+    expect(result.id).toBeGreaterThan(0);
+    expect(held(description).map((o) => o.no)).toEqual([result.id]);
+    expect(h.sample.callsOf('BuyerOrders')).toHaveLength(1);
+  });
+
+  it('forgets a send the server refused, so the next one goes without a look-up', async () => {
+    const order = await storedOrder({ description: 'رد شده' });
+    h.sample.fail('SaveFactor', 422, { message: 'اعتبار مشتری کافی نیست.' });
+    expect((await sendOrder(order)).id).toBe(0);
+    expect((await sendJournalOf(h.ports.files)).stateOf(orderWork(order))).toBeUndefined();
+    expect((await sendOrder(order)).id).toBeGreaterThan(0);
+    expect(h.sample.callsOf('BuyerOrders')).toHaveLength(0);
+  });
+
+  it('asks the visitor when the server cannot be asked, and sends only on their word', async () => {
+    const description = 'بی پاسخ';
+    const order = await storedOrder({ description });
+    h.sample.dropAfterStore('SaveFactor');
+    await sendOrder(order, undefined, { confirmResend: never });
+    h.sample.fail('BuyerOrders', 500, { message: 'خطا' }, 2);
+
+    let asked = 0;
+    const kept = await sendOrder(order, undefined, { confirmResend: () => (asked++, Promise.resolve(false)) });
+    expect(kept).toEqual({ id: 0, message: undefined, deferred: true });
+    expect(asked).toBe(1);
+    expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
+    expect(await h.database.orderDao.findById(accountId(), order.id!)).toBeDefined();
+    expect(await reserved()).toEqual({ product: 12, batch: 5 });
+
+    const again = await sendOrder(order, undefined, { confirmResend: () => (asked++, Promise.resolve(true)) });
+    expect(again.id).toBeGreaterThan(0);
+    expect(asked).toBe(2);
+    // The visitor chose it: the server now holds the order twice, as they were warned.
+    expect(held(description)).toHaveLength(2);
+  });
+
+  it('keeps the number the server gave even when writing it on the row failed', async () => {
+    const description = 'شماره در دفتر';
+    const order = await storedOrder({ description });
+    await h.database.connection.exec("CREATE TRIGGER refuse_number BEFORE UPDATE OF no ON `Order` BEGIN SELECT RAISE(ABORT, 'refused'); END;");
+    try {
+      expect((await sendOrder(order, undefined, { confirmResend: never })).id).toBe(0);
+    } finally {
+      await h.database.connection.exec('DROP TRIGGER refuse_number');
+    }
+    const kept = (await h.database.orderDao.findById(accountId(), order.id!))!;
+    expect(kept.no).toBeUndefined();
+    const result = await sendOrder(kept, undefined, { confirmResend: never });
+    expect(result.id).toBe(held(description)[0]!.no);
+    expect(held(description)).toHaveLength(1);
+    expect(h.sample.callsOf('BuyerOrders')).toHaveLength(0);
+  });
+
+  it('never takes the number of an equal order this device sent before', async () => {
+    const description = 'دو سفارش یکسان';
+    const first = await storedOrder({ description });
+    expect((await sendOrder(first)).id).toBeGreaterThan(0);
+    const second = await storedOrder({ description });
+    h.sample.fail('SaveFactor', 500);
+    expect((await sendOrder(second, undefined, { confirmResend: never })).id).toBe(0);
+    expect((await sendOrder(second, undefined, { confirmResend: never })).id).toBeGreaterThan(0);
+    expect(held(description)).toHaveLength(2);
+  });
+
+  it('looks an online order up by its page, and sends it once', async () => {
+    const description = 'سفارش آنلاین گمشده';
+    const order = orderOf(accountId(), { buyerId: 7, id: ONLINE_ORDER_ID, description });
+    const lines = [lineOf({ productId: 501, masterT: 1, allT: 12, price: 10, priceP: 120 })];
+    h.sample.dropAfterStore('SaveFactor');
+    expect((await sendOrder(order, lines, { confirmResend: never })).id).toBe(0);
+    expect((await sendOrder(order, lines, { confirmResend: never })).id).toBe(held(description)[0]!.no);
+    expect(held(description)).toHaveLength(1);
   });
 });

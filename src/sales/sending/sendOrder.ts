@@ -7,6 +7,9 @@ import type { JsonBody } from '../../server/ApiClient';
 import { saveFactor, saveFactorData } from '../../server/methods/orders';
 import { filePartFromPath, MultipartForm } from '../../server/multipart';
 import { fieldSession } from '../../server/session';
+import { findOrderOnServer } from './orderLookup';
+import { askResend, RESEND_ORDER_QUESTION, type ResendQuestion } from './resendQuestion';
+import { type SendJournal, sendJournalOf, type SendWork } from './sendJournal';
 
 /** The outcome of sending one order or return request. */
 export interface SendResult {
@@ -14,6 +17,14 @@ export interface SendResult {
   readonly id: number;
   /** The "message" of the server's error reply, when it sent one. */
   readonly message: string | undefined;
+  /** The visitor kept the work for later instead of sending it again blindly; nothing was sent. */
+  readonly deferred?: boolean;
+}
+
+/** How a send goes on when an earlier send got no verdict and the server cannot be asked. */
+export interface SendOptions {
+  /** Answers whether to send again; the default asks the visitor. */
+  readonly confirmResend?: ResendQuestion;
 }
 
 /** The id an order sent at once, without being stored, carries while it is sent. */
@@ -29,6 +40,22 @@ export function serverMessageOf(error: unknown): string | undefined {
 }
 
 const storage = (): DataAccess => fieldSession().database();
+
+/** Whether the server answered that it refused the request, so it stored nothing. */
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof HttpClientError) || error.kind !== 'serverReply') return false;
+  const status = error.reply?.status ?? 0;
+  return status >= 400 && status < 500;
+}
+
+/** The order as the send journal knows it: a stored one by its local id, one sent from its page by the page's order. */
+export function orderWork(order: Order): SendWork {
+  const accountId = fieldSession().account().id ?? 0;
+  const stored = order.id !== undefined && order.id !== ONLINE_ORDER_ID;
+  return stored
+    ? { kind: 'order', accountId, key: String(order.id), createdTimestamp: order.createdTimestamp }
+    : { kind: 'online', accountId, key: `${order.buyerId}:${order.createdTimestamp}`, createdTimestamp: order.createdTimestamp };
+}
 
 /**
  * The lines that go to the server and hold stock: the given ones, else the stored ones of the order;
@@ -105,25 +132,86 @@ export async function releaseSentOrder(order: Order): Promise<void> {
   const files = session.ports.files;
   for (const path of order.images) await files.delete(path).catch(() => undefined);
   if (order.voice !== undefined) await files.delete(order.voice).catch(() => undefined);
+  // Last: until here a restart still finds the order's number, or that its outcome is unknown.
+  await (await sendJournalOf(files)).forget(orderWork(order)).catch(() => undefined);
   void session.unsentCounts().refresh();
 }
 
+/** Puts the server's number on the order and, for a stored order, on its row. */
+async function storeNumber(order: Order, no: number): Promise<void> {
+  order.no = no;
+  if (order.id !== undefined && order.id !== ONLINE_ORDER_ID) await fieldSession().database().orderDao.updateOrder(order);
+}
+
 /**
- * Sends the order ("SaveFactor" unless it already has its number, which is stored at once, then
- * "SaveFactorData" when it has pictures or a voice note) and takes it off the device. Never throws:
- * a failure answers id 0 and leaves the order as it was, with its number once it had one.
+ * Whether the server already holds an order whose earlier send got no verdict: its number when it
+ * does, "send" when it does not, "keep" when it cannot be asked and the visitor keeps the order.
  */
-export async function sendOrder(order: Order, lines?: readonly OrderProduct[]): Promise<SendResult> {
+async function settleUnknownSend(order: Order, lines: readonly OrderProduct[] | undefined, journal: SendJournal, options: SendOptions): Promise<number | 'send' | 'keep'> {
+  const session = fieldSession();
+  const accountId = session.account().id ?? 0;
+  try {
+    const sent = await orderLinesToSend(order, lines);
+    const found = await findOrderOnServer(session.api(), order, sent, (no) => journal.isClaimed(accountId, no));
+    return found ?? 'send';
+  } catch {
+    const confirm = options.confirmResend ?? (() => askResend(RESEND_ORDER_QUESTION));
+    return (await confirm()) ? 'send' : 'keep';
+  }
+}
+
+/**
+ * Gives the order its server number: the one the journal already holds, else the server's own for an
+ * order it turns out to have, else a new one from "SaveFactor". The journal hears of the send before
+ * the request leaves and of the number before the device does anything else with it.
+ */
+async function numberOrder(order: Order, lines: readonly OrderProduct[] | undefined, options: SendOptions): Promise<'numbered' | 'keep'> {
+  const session = fieldSession();
+  const journal = await sendJournalOf(session.ports.files);
+  const work = orderWork(order);
+  const known = journal.stateOf(work);
+  if (known?.state === 'accepted') {
+    await storeNumber(order, known.number);
+    return 'numbered';
+  }
+  if (known?.state === 'unknown') {
+    const decision = await settleUnknownSend(order, lines, journal, options);
+    if (decision === 'keep') return 'keep';
+    if (decision !== 'send') {
+      await journal.markAccepted(work, decision);
+      await storeNumber(order, decision);
+      return 'numbered';
+    }
+  }
+  const body = await buildSaveFactorBody(order, lines);
+  await journal.markSending(work);
+  let no: number;
+  try {
+    no = await saveFactor(session.api(), body);
+  } catch (error) {
+    // A refusal stored nothing; any other failure may have come after the server stored the order.
+    if (isRefusal(error)) await journal.forget(work).catch(() => undefined);
+    throw error;
+  }
+  await journal.markAccepted(work, no);
+  await storeNumber(order, no);
+  return 'numbered';
+}
+
+/**
+ * Sends the order ("SaveFactor" unless it already has its number, then "SaveFactorData" when it has
+ * pictures or a voice note) and takes it off the device. An order whose earlier send got no verdict
+ * is first looked up on the server, and sent again only when the server does not hold it, or, when
+ * the server cannot be asked, when the visitor chooses to. Never throws: a failure answers id 0 and
+ * leaves the order as it was, with its number once it had one.
+ */
+export async function sendOrder(order: Order, lines?: readonly OrderProduct[], options: SendOptions = {}): Promise<SendResult> {
   try {
     const session = fieldSession();
-    if (order.no === undefined) {
-      const no = await saveFactor(session.api(), await buildSaveFactorBody(order, lines));
-      order.no = no;
-      if (order.id !== undefined) await session.database().orderDao.updateOrder(order);
-    }
+    if (order.no === undefined && (await numberOrder(order, lines, options)) === 'keep') return { id: 0, message: undefined, deferred: true };
     if (order.hasAttachments) await saveFactorData(session.api(), buildOrderAttachmentsForm(order));
     await releaseSentOrder(order);
-    return { id: order.no, message: undefined };
+    return { id: order.no!, message: undefined };
   } catch (error) {
     return { id: 0, message: serverMessageOf(error) };
   }

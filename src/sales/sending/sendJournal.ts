@@ -1,0 +1,168 @@
+// The device's record of every send of field work to the company server. A reply can be lost after
+// the company stored the work, and the device can stop between any two steps, so before a request
+// leaves the work is written down as "sent, outcome unknown", and the number the server answers is
+// written down before anything else happens on the device. The database keeps its columns as they
+// are; the record is one small file of the data folder, replaced atomically on every change.
+import type { FilesPort } from '../../platform/ports';
+
+export const JOURNAL_PATH = 'journal/sends.json';
+
+/**
+ * The kinds of work sent: a stored order (by its local id), an order sent at once from its page (by
+ * the page's own key), a stored return request (by its local id), a no-purchase visit (by its page's key).
+ */
+export type SendKind = 'order' | 'online' | 'return' | 'noPurchase';
+
+/** The work of one send: its kind, its account and its key within them. */
+export interface SendWork {
+  readonly kind: SendKind;
+  readonly accountId: number;
+  readonly key: string;
+  /** When the work was made on the device: a stored entry answers only the work it was written for. */
+  readonly createdTimestamp: number;
+}
+
+/** Never sent has no entry; "unknown" left the device and got no verdict; "accepted" has its number. */
+export type SendState = { readonly state: 'unknown' } | { readonly state: 'accepted'; readonly number: number };
+
+interface Entry extends SendWork {
+  readonly state: 'unknown' | 'accepted';
+  readonly number?: number;
+  readonly at: number;
+}
+
+/** A server number that belongs to a send of this device, so that a lookup never takes it for another. */
+interface Claim {
+  readonly accountId: number;
+  readonly number: number;
+  readonly at: number;
+}
+
+interface JournalFile {
+  readonly entries: Entry[];
+  readonly claims: Claim[];
+}
+
+/** Numbers are remembered for as long as a lookup might see the orders on the server: a week. */
+const CLAIM_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+
+const sameWork = (a: SendWork, b: SendWork) => a.kind === b.kind && a.accountId === b.accountId && a.key === b.key;
+
+function readEntries(value: unknown): JournalFile {
+  const file = value as Partial<JournalFile> | null;
+  const entries = Array.isArray(file?.entries) ? file.entries.filter((e) => typeof e === 'object' && e !== null && typeof e.key === 'string') : [];
+  const claims = Array.isArray(file?.claims) ? file.claims.filter((c) => typeof c === 'object' && c !== null && Number.isInteger(c.number)) : [];
+  return { entries, claims };
+}
+
+export class SendJournal {
+  #entries: Entry[];
+  #claims: Claim[];
+  /** Writes reach the file one after another, each with the whole journal as it then stands. */
+  #writing: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly files: FilesPort,
+    file: JournalFile,
+    private readonly now: () => number,
+  ) {
+    this.#entries = file.entries;
+    this.#claims = file.claims;
+  }
+
+  /**
+   * Reads the journal of the data folder. Online orders and no-purchase visits live only on their
+   * pages, which did not outlive the previous run, so their entries are dropped. A file that cannot
+   * be read is set aside and the journal starts empty: every stored order is then looked up like one
+   * that was never sent, which the server's number on its row still guards.
+   */
+  static async open(files: FilesPort, now: () => number = Date.now): Promise<SendJournal> {
+    let file: JournalFile = { entries: [], claims: [] };
+    if (await files.exists(JOURNAL_PATH)) {
+      const bytes = await files.read(JOURNAL_PATH);
+      try {
+        file = readEntries(JSON.parse(new TextDecoder().decode(bytes)));
+      } catch (error) {
+        console.warn(`the send journal could not be read and was set aside: ${String(error)}`);
+        await files.write(`${JOURNAL_PATH}.unreadable`, bytes);
+      }
+    }
+    const journal = new SendJournal(files, file, now);
+    const kept = file.entries.filter((e) => e.kind === 'order' || e.kind === 'return');
+    const claims = file.claims.filter((c) => now() - c.at < CLAIM_LIFETIME_MS);
+    if (kept.length !== file.entries.length || claims.length !== file.claims.length) {
+      journal.#entries = kept;
+      journal.#claims = claims;
+      await journal.save();
+    }
+    return journal;
+  }
+
+  /** What is known of the work's last send; an entry written for other work under the same key is not. */
+  stateOf(work: SendWork): SendState | undefined {
+    const entry = this.#entries.find((e) => sameWork(e, work));
+    if (!entry || entry.createdTimestamp !== work.createdTimestamp) return undefined;
+    return entry.state === 'accepted' && entry.number !== undefined ? { state: 'accepted', number: entry.number } : { state: 'unknown' };
+  }
+
+  /** Written, durably, before the work's request leaves. */
+  markSending(work: SendWork): Promise<void> {
+    return this.put({ ...pick(work), state: 'unknown', at: this.now() });
+  }
+
+  /** The server's number of the work, durable before the device does anything else with it. */
+  markAccepted(work: SendWork, number: number): Promise<void> {
+    this.#claims = [...this.#claims.filter((c) => !(c.accountId === work.accountId && c.number === number)), { accountId: work.accountId, number, at: this.now() }];
+    return this.put({ ...pick(work), state: 'accepted', number, at: this.now() });
+  }
+
+  /** The work has left the device (sent, deleted, or its page left), or the server refused it. */
+  forget(work: SendWork): Promise<void> {
+    if (!this.#entries.some((e) => sameWork(e, work))) return this.#writing;
+    this.#entries = this.#entries.filter((e) => !sameWork(e, work));
+    return this.save();
+  }
+
+  /** Drops the entries of a kind and account whose work is no longer on the device. */
+  forgetAllBut(kind: SendKind, accountId: number, keys: ReadonlySet<string>): Promise<void> {
+    const kept = this.#entries.filter((e) => e.kind !== kind || e.accountId !== accountId || keys.has(e.key));
+    if (kept.length === this.#entries.length) return this.#writing;
+    this.#entries = kept;
+    return this.save();
+  }
+
+  /** Whether the number belongs to a send of this device. */
+  isClaimed(accountId: number, number: number): boolean {
+    return this.#claims.some((c) => c.accountId === accountId && c.number === number);
+  }
+
+  private put(entry: Entry): Promise<void> {
+    this.#entries = [...this.#entries.filter((e) => !sameWork(e, entry)), entry];
+    return this.save();
+  }
+
+  private save(): Promise<void> {
+    const text = JSON.stringify({ entries: this.#entries, claims: this.#claims });
+    const write = this.#writing.catch(() => undefined).then(() => this.files.write(JOURNAL_PATH, new TextEncoder().encode(text)));
+    this.#writing = write;
+    return write;
+  }
+}
+
+function pick(work: SendWork): SendWork {
+  return { kind: work.kind, accountId: work.accountId, key: work.key, createdTimestamp: work.createdTimestamp };
+}
+
+const opened = new WeakMap<FilesPort, Promise<SendJournal>>();
+
+/** The journal of the data folder behind `files`, read once per run. */
+export function sendJournalOf(files: FilesPort): Promise<SendJournal> {
+  let journal = opened.get(files);
+  if (!journal) {
+    journal = SendJournal.open(files);
+    // A failed read is tried again at the next send rather than kept.
+    journal.catch(() => opened.delete(files));
+    opened.set(files, journal);
+  }
+  return journal;
+}
