@@ -47,7 +47,9 @@ export class NoPurchasePageState extends BaseState {
     this.addDisposable(this.store);
     watchAsyncStatus(
       this.store.sendStatus,
-      () => closeRoute(this.route, true),
+      (sent) => {
+        if (sent) closeRoute(this.route, true);
+      },
       this,
       (error) => showGenericErrorDialog(error),
     );

@@ -125,8 +125,38 @@ describe('sending', () => {
     expect(await isStored(request)).toBe(true);
     expect(await h.database.bOrderProductDao.findByBOrder(request.id!)).toHaveLength(1);
     expect(await h.ports.files.exists('recordings/22222.aac')).toBe(true);
-    // And it can be sent again.
-    expect((await sendReturnRequest(request)).id).toBeGreaterThan(0);
+    // And it can be sent again; after a failure that may have followed the save, on the visitor's word.
+    expect((await sendReturnRequest(request, { confirmResend: () => Promise.resolve(true) })).id).toBeGreaterThan(0);
+  });
+
+  it('never sends blindly a request whose reply was lost, and never again one the server numbered', async () => {
+    const request = await stored([line({ bAllT: 3 })]);
+    h.sample.dropAfterStore('SaveFactorBF');
+    expect((await sendReturnRequest(request)).id).toBe(0);
+    const calls = h.sample.callsOf('SaveFactorBF').length;
+    let asked = 0;
+    const keep = await sendReturnRequest(request, { confirmResend: () => (asked++, Promise.resolve(false)) });
+    expect([keep, asked, h.sample.callsOf('SaveFactorBF').length]).toEqual([{ id: 0, message: undefined, deferred: true }, 1, calls]);
+    expect(await isStored(request)).toBe(true);
+    expect((await sendReturnRequest(request, { confirmResend: () => Promise.resolve(true) })).id).toBeGreaterThan(0);
+    expect(h.sample.callsOf('SaveFactorBF')).toHaveLength(calls + 1);
+  });
+
+  it('only deletes a request the server numbered when deleting it failed the first time', async () => {
+    const request = await stored([line({ bAllT: 3 })]);
+    await h.database.connection.exec("CREATE TRIGGER refuse_delete BEFORE DELETE ON BOrder BEGIN SELECT RAISE(ABORT, 'refused'); END;");
+    let first;
+    try {
+      first = await sendReturnRequest(request);
+    } finally {
+      await h.database.connection.exec('DROP TRIGGER refuse_delete');
+    }
+    expect(first.id).toBe(0);
+    const calls = h.sample.callsOf('SaveFactorBF').length;
+    const again = await sendReturnRequest(request, { confirmResend: () => Promise.reject(new Error('asked')) });
+    expect(again.id).toBeGreaterThan(0);
+    expect(h.sample.callsOf('SaveFactorBF')).toHaveLength(calls);
+    expect(await isStored(request)).toBe(false);
   });
 
   it('fails before the call when the voice note can no longer be read', async () => {

@@ -6,7 +6,9 @@ import type { JsonReal } from '../../kit/json';
 import { saveFactorBF } from '../../server/methods/orders';
 import { filePartFromPath, MultipartForm } from '../../server/multipart';
 import { fieldSession } from '../../server/session';
-import { type SendResult, serverMessageOf } from '../sending/sendOrder';
+import { askResend, RESEND_RETURN_QUESTION } from '../sending/resendQuestion';
+import { sendJournalOf, type SendWork } from '../sending/sendJournal';
+import { isRefusal, type SendOptions, type SendResult, serverMessageOf } from '../sending/sendOrder';
 
 /** The form of "SaveFactorBF": the request, one group of fields per returned line, the totals, the voice note last. */
 export async function buildSaveFactorBFForm(request: BOrder): Promise<MultipartForm> {
@@ -41,16 +43,44 @@ export async function deleteLocalReturnRequest(request: BOrder): Promise<void> {
   const session = fieldSession();
   await session.database().bOrderDao.deleteBOrder(request);
   if (request.voice !== undefined) await session.ports.files.delete(request.voice).catch(() => undefined);
+  await (await sendJournalOf(session.ports.files)).forget(returnWork(request)).catch(() => undefined);
+}
+
+/** The request as the send journal knows it. */
+export function returnWork(request: BOrder): SendWork {
+  return { kind: 'return', accountId: fieldSession().account().id ?? 0, key: String(request.id), createdTimestamp: request.createdTimestamp };
 }
 
 /**
- * Sends the request and, once the server has saved it, deletes it on the device. Never throws: a
- * failure answers id 0 (with the server's message when it sent one) and the request stays stored.
+ * Sends the request and deletes it on the device once the server has saved it. No method tells
+ * whether the server holds a request, so one whose earlier send got no verdict goes again only when
+ * the visitor chooses to; a number the server gave is kept in the journal before anything else, so a
+ * request it saved is never sent again. Never throws.
  */
-export async function sendReturnRequest(request: BOrder): Promise<SendResult> {
+export async function sendReturnRequest(request: BOrder, options: SendOptions = {}): Promise<SendResult> {
   try {
-    const form = await buildSaveFactorBFForm(request);
-    const id = await saveFactorBF(fieldSession().api(), form);
+    const session = fieldSession();
+    const journal = await sendJournalOf(session.ports.files);
+    const work = returnWork(request);
+    const known = journal.stateOf(work);
+    let id: number;
+    if (known?.state === 'accepted') {
+      id = known.number;
+    } else {
+      if (known?.state === 'unknown') {
+        const confirm = options.confirmResend ?? (() => askResend(RESEND_RETURN_QUESTION));
+        if (!(await confirm())) return { id: 0, message: undefined, deferred: true };
+      }
+      const form = await buildSaveFactorBFForm(request);
+      await journal.markSending(work);
+      try {
+        id = await saveFactorBF(session.api(), form);
+      } catch (error) {
+        if (isRefusal(error)) await journal.forget(work).catch(() => undefined);
+        throw error;
+      }
+      await journal.markAccepted(work, id);
+    }
     await deleteLocalReturnRequest(request);
     return { id, message: undefined };
   } catch (error) {

@@ -112,7 +112,8 @@ export class SendJournal {
 
   /** The server's number of the work, durable before the device does anything else with it. */
   markAccepted(work: SendWork, number: number): Promise<void> {
-    this.#claims = [...this.#claims.filter((c) => !(c.accountId === work.accountId && c.number === number)), { accountId: work.accountId, number, at: this.now() }];
+    // Work without a number of its own (a no-purchase visit) is accepted with 0, which claims nothing.
+    if (number !== 0) this.#claims = [...this.#claims.filter((c) => !(c.accountId === work.accountId && c.number === number)), { accountId: work.accountId, number, at: this.now() }];
     return this.put({ ...pick(work), state: 'accepted', number, at: this.now() });
   }
 

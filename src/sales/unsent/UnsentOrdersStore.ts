@@ -8,6 +8,7 @@ import { popPage } from '../../kit/navigator';
 import { ObservableValue } from '../../kit/observable';
 import { fieldSession } from '../../server/session';
 import { openStoredOrder } from '../orderPage';
+import { sendJournalOf } from '../sending/sendJournal';
 import { releaseSentOrder, sendOrder } from '../sending/sendOrder';
 import { UnsentListStore } from './UnsentListStore';
 
@@ -30,7 +31,11 @@ export class UnsentOrderItem {
 export class UnsentOrdersStore extends UnsentListStore<UnsentOrderItem> {
   protected async readItems(): Promise<UnsentOrderItem[]> {
     const session = fieldSession();
-    const orders = await session.database().orderDao.findAllByAccount(session.account().id ?? 0);
+    const accountId = session.account().id ?? 0;
+    const orders = await session.database().orderDao.findAllByAccount(accountId);
+    // An order that left the device just before a stop may have kept its entry.
+    const journal = await sendJournalOf(session.ports.files);
+    await journal.forgetAllBut('order', accountId, new Set(orders.map((o) => String(o.id)))).catch(() => undefined);
     return orders.map((order) => new UnsentOrderItem(order));
   }
 
@@ -61,6 +66,8 @@ export async function sendUnsentOrder(item: UnsentOrderItem): Promise<void> {
   item.sending.set(true);
   try {
     const result = await sendOrder(item.order);
+    // Kept for later: the order stays as if it had not been tried.
+    if (result.deferred) return;
     item.resultId.set(result.id);
     item.resultMessage.set(result.message);
   } finally {
