@@ -11,6 +11,8 @@ import { orangeSwatch } from '../../kit/swatches';
 import { showErrorToast, showSuccessToast } from '../../kit/toasts';
 import { fieldSession } from '../../server/session';
 import { BatchPickerPage, OrderLineEditorPage } from '../order/OrderLineEditorPage';
+import { showEditRefused } from '../sending/editRefusal';
+import { forgetOrderSend } from '../sending/sendOrder';
 import type { OrderEntryStore } from '../order/OrderEntryStore';
 import type { OrderLinesStore } from '../order/OrderLinesStore';
 
@@ -67,6 +69,7 @@ export async function guardAppliedGifts(lines: OrderLinesStore, action: () => un
  */
 export async function addProductToOrder(store: OrderEntryStore, product: Product): Promise<void> {
   blurFocus();
+  if (store.order.no !== undefined) return showEditRefused(store.order.no);
   let batch: KalaBatches | undefined;
   if (product.hasBatch) {
     batch = await openPage<KalaBatches>(<BatchPickerPage product={product} orderStore={store} />, 'fadeUp');
@@ -97,6 +100,8 @@ export async function addProductToOrder(store: OrderEntryStore, product: Product
 
 /** Opens the editor on `line` and puts its answer in the line's place. */
 export async function editOrderLine(store: OrderEntryStore, line: OrderProduct): Promise<void> {
+  // The company holds the order with the lines it was sent with; only its attachments are still to go.
+  if (store.order.no !== undefined) return showEditRefused(store.order.no);
   const edited = await openPage<OrderProduct>(<OrderLineEditorPage productId={line.productId} batchId={line.batchId} orderStore={store} line={line} />, 'fadeUp');
   if (edited) store.lines.replace(line.token, edited);
 }
@@ -122,6 +127,9 @@ export async function confirmLeaveOrder(store: OrderEntryStore): Promise<boolean
     await store.discardVoiceNote();
     const files = fieldSession().ports.files;
     for (const path of store.pictures.items) await files.delete(path).catch(() => undefined);
+    // A failed send at once has already taken the note off the recorder and onto the order.
+    if (store.order.voice !== undefined) await files.delete(store.order.voice).catch(() => undefined);
+    await forgetOrderSend(store.order).catch(() => undefined);
   }
   store.stopDurationTimer();
   return true;

@@ -10,6 +10,7 @@ import { LoadStatus } from '../../kit/AsyncStatus';
 import { installFieldSession } from '../../server/session';
 import { VisitScreen } from '../gate/visitScreen.testSupport';
 import { OrderEntryStore, type OrderEntryArgs } from '../order/OrderEntryStore';
+import { confirmLeaveOrder } from '../orderPage/orderFlows';
 import { ONLINE_ORDER_ID } from '../sending/sendOrder';
 import { NO_CREDIT, NO_LAYOUT_PICTURE, NO_LINES, NO_PAYMENT_METHOD, preSaveChecks, saveOrder } from './saveOrder';
 
@@ -261,5 +262,38 @@ describe('the checks before a save', () => {
     const store = await opened({ pendingServerOrder: orderOf(accountId(), { buyerId: 99, id: 5 }) });
     expect(store.loadStatus.status.value).toBe(LoadStatus.success);
     await expect(preSaveChecks(store)).rejects.toThrow();
+  });
+});
+
+describe('an order sent at once whose reply was lost', () => {
+  it('reaches the company once when it is saved again', async () => {
+    h.account.info = new AccountSettings({ isOfflineSupport: false });
+    const store = await opened();
+    store.description.set('پاسخ گمشده در صفحه سفارش');
+    h.sample.dropAfterStore('SaveFactor');
+    expect(await saveOrder(store)).toBe(false);
+    expect(store.order.id).toBeUndefined();
+    expect(await saveOrder(store)).toBe(true);
+    const held = h.sample.orderBook.withDescription('پاسخ گمشده در صفحه سفارش');
+    expect(held).toHaveLength(1);
+    expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
+    expect(screen.shown.filter((m) => m.testId === 'order-send-result')).toHaveLength(1);
+    expect(await reserved()).toEqual({ product: 12, batch: 5 });
+  });
+
+  it('is left like a new order: its pictures and voice note go', async () => {
+    h.account.info = new AccountSettings({ isOfflineSupport: false });
+    const store = await opened();
+    const picture = 'pictures/lost-send.jpg';
+    const voice = 'recordings/lost-send.aac';
+    await h.ports.files.write(picture, new Uint8Array([1]));
+    await h.ports.files.write(voice, new Uint8Array([2]));
+    store.pictures.insert(0, picture);
+    store.order.voice = voice;
+    h.sample.fail('SaveFactor', 500);
+    expect(await saveOrder(store)).toBe(false);
+    screen.answers.set('leave-order-warning', true);
+    expect(await confirmLeaveOrder(store)).toBe(true);
+    expect([await h.ports.files.exists(picture), await h.ports.files.exists(voice)]).toEqual([false, false]);
   });
 });

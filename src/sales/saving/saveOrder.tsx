@@ -101,6 +101,9 @@ async function sendNow(store: OrderEntryStore, saveList: OrderProduct[]): Promis
   const order = store.order;
   order.id = ONLINE_ORDER_ID;
   const result = await sendOrder(order, saveList);
+  // The stand-in id is only for the request: a failed order stays a new one, whose pictures and
+  // voice note go with it when the visitor leaves it.
+  if (result.id === 0) order.id = undefined;
   if (result.id !== 0) {
     order.no = result.id;
     try {

@@ -4,7 +4,7 @@ import { startSessionHarness, type SessionHarness } from '../../../test/support/
 import { FIRST_ORDER_NUMBER } from '../../../test/support/sampleOrderHandlers';
 import { batchOf, lineOf, orderOf, productOf } from '../../../test/support/sampleOrderData';
 import type { Order, OrderProduct } from '../../data/Order';
-import { adjustReservedStock, buildSaveFactorBody, ONLINE_ORDER_ID, orderWork, sendOrder } from './sendOrder';
+import { adjustReservedStock, buildSaveFactorBody, ONLINE_ORDER_ID, orderEditState, orderWork, sendOrder } from './sendOrder';
 import { sendJournalOf } from './sendJournal';
 
 let h: SessionHarness;
@@ -265,5 +265,42 @@ describe('a send whose outcome was lost', () => {
     expect((await sendOrder(order, lines, { confirmResend: never })).id).toBe(0);
     expect((await sendOrder(order, lines, { confirmResend: never })).id).toBe(held(description)[0]!.no);
     expect(held(description)).toHaveLength(1);
+  });
+});
+
+describe('whether an order may still be edited', () => {
+  const never = () => Promise.reject(new Error('the visitor was asked'));
+
+  it('is free for an order never sent, and not for one the company numbered', async () => {
+    expect(await orderEditState(await storedOrder())).toBe('free');
+    const numbered = await storedOrder();
+    h.sample.fail('SaveFactorData', 500);
+    numbered.images = [await pictureFile('edit.jpg')];
+    await sendOrder(numbered);
+    const kept = (await h.database.orderDao.findById(accountId(), numbered.id!))!;
+    expect(await orderEditState(kept)).toBe(kept.no);
+  });
+
+  it('asks the server about an order whose reply was lost', async () => {
+    const held = await storedOrder({ description: 'ویرایش پس از پاسخ گمشده' });
+    h.sample.dropAfterStore('SaveFactor');
+    await sendOrder(held, undefined, { confirmResend: never });
+    const no = h.sample.orderBook.withDescription('ویرایش پس از پاسخ گمشده')[0]!.no;
+    expect(await orderEditState(held)).toBe(no);
+    expect((await h.database.orderDao.findById(accountId(), held.id!))!.no).toBe(no);
+
+    const missing = await storedOrder({ description: 'ویرایش پس از خطا' });
+    h.sample.fail('SaveFactor', 500);
+    await sendOrder(missing, undefined, { confirmResend: never });
+    expect(await orderEditState(missing)).toBe('free');
+    expect((await sendJournalOf(h.ports.files)).stateOf(orderWork(missing))).toBeUndefined();
+  });
+
+  it('is unknown while the server cannot be asked', async () => {
+    const order = await storedOrder({ description: 'ویرایش بی پاسخ' });
+    h.sample.dropAfterStore('SaveFactor');
+    await sendOrder(order, undefined, { confirmResend: never });
+    h.sample.fail('BuyerOrders', 500);
+    expect(await orderEditState(order)).toBe('unknown');
   });
 });

@@ -137,6 +137,11 @@ export async function releaseSentOrder(order: Order): Promise<void> {
   void session.unsentCounts().refresh();
 }
 
+/** The order left the device without being sent (its page was left): what was known of its send goes. */
+export async function forgetOrderSend(order: Order): Promise<void> {
+  await (await sendJournalOf(fieldSession().ports.files)).forget(orderWork(order));
+}
+
 /** Puts the server's number on the order and, for a stored order, on its row. */
 async function storeNumber(order: Order, no: number): Promise<void> {
   order.no = no;
@@ -158,6 +163,34 @@ async function settleUnknownSend(order: Order, lines: readonly OrderProduct[] | 
     const confirm = options.confirmResend ?? (() => askResend(RESEND_ORDER_QUESTION));
     return (await confirm()) ? 'send' : 'keep';
   }
+}
+
+/**
+ * Whether the order's lines may still be changed on the device: "free" when the company does not hold
+ * it, its server number when it does (its lines are then the company's), "unknown" when an earlier
+ * send got no verdict and the server cannot be asked now. An order the server turns out to hold takes
+ * its number here, as a send would.
+ */
+export async function orderEditState(order: Order): Promise<number | 'free' | 'unknown'> {
+  if (order.no !== undefined) return order.no;
+  const journal = await sendJournalOf(fieldSession().ports.files);
+  const work = orderWork(order);
+  const known = journal.stateOf(work);
+  if (known === undefined) return 'free';
+  if (known.state === 'accepted') {
+    await storeNumber(order, known.number);
+    return known.number;
+  }
+  const decision = await settleUnknownSend(order, undefined, journal, { confirmResend: () => Promise.resolve(false) });
+  if (decision === 'keep') return 'unknown';
+  if (decision === 'send') {
+    // The company does not hold it: edited, it is a new send.
+    await journal.forget(work);
+    return 'free';
+  }
+  await journal.markAccepted(work, decision);
+  await storeNumber(order, decision);
+  return decision;
 }
 
 /**

@@ -9,7 +9,8 @@ import { ObservableValue } from '../../kit/observable';
 import { fieldSession } from '../../server/session';
 import { openStoredOrder } from '../orderPage';
 import { sendJournalOf } from '../sending/sendJournal';
-import { releaseSentOrder, sendOrder } from '../sending/sendOrder';
+import { showEditRefused } from '../sending/editRefusal';
+import { orderEditState, releaseSentOrder, sendOrder } from '../sending/sendOrder';
 import { UnsentListStore } from './UnsentListStore';
 
 export const DELETE_ORDER_TITLE = 'حذف سفارش';
@@ -89,9 +90,17 @@ export function sendAllOrders(store: UnsentOrdersStore): Promise<void> {
  * sheet under the page closes afterwards.
  */
 export async function editUnsentOrder(store: UnsentOrdersStore, item: UnsentOrderItem): Promise<void> {
+  // The lines of an order the company holds are the company's: changed here, they would never reach it.
+  const state = await orderEditState(item.order).catch(() => 'unknown' as const);
+  if (state !== 'free') {
+    popPage();
+    await showEditRefused(state);
+    return;
+  }
   if (await openStoredOrder(item.order)) await store.load();
   popPage();
 }
+
 
 /** After a yes, takes the order off the device (stock, customer mark, row, files) and reads the list again. */
 export async function deleteUnsentOrder(store: UnsentOrdersStore, item: UnsentOrderItem): Promise<void> {
