@@ -123,12 +123,12 @@ describe('the batch table', () => {
     expect(await db.kalaBatchesDao.findByProduct(b, 7)).toHaveLength(1);
   });
 
-  it('holds and gives back reserved units on one batch', async () => {
+  it('holds and gives back reserved units on one batch, never below 0', async () => {
     const { db, a } = await withAccounts(cleanups);
     await db.kalaBatchesDao.insertKalaBatches([batch(a, { id: 1, allTo: 2 }), batch(a, { id: 2, allTo: 2 })]);
     await db.kalaBatchesDao.addReserved(5, 1, a);
     await db.kalaBatchesDao.subtractReserved(9, 2, a);
-    expect((await db.kalaBatchesDao.findByIds(a, [1, 2])).map((x) => x.allTo)).toEqual([7, -7]);
+    expect((await db.kalaBatchesDao.findByIds(a, [1, 2])).map((x) => x.allTo)).toEqual([7, 0]);
   });
 
   it('replaces the account’s or one product’s batches as one batch of statements', async () => {

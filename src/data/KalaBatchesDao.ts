@@ -12,7 +12,7 @@ export class KalaBatchesDao {
   static readonly DELETE_BY_ACCOUNT = 'DELETE FROM KalaBatches where accountId = ?1';
   static readonly DELETE_BY_PRODUCT = 'DELETE FROM KalaBatches where accountId = ?1 AND `productId` = ?2';
   static readonly ADD_RESERVED = 'UPDATE KalaBatches SET `allTo` = `allTo` + ?1 where id = ?2 AND accountId = ?3';
-  static readonly SUBTRACT_RESERVED = 'UPDATE KalaBatches SET `allTo` = `allTo` - ?1 where id = ?2 AND accountId = ?3';
+  static readonly SUBTRACT_RESERVED = 'UPDATE KalaBatches SET `allTo` = MAX(0, `allTo` - ?1) where id = ?2 AND accountId = ?3';
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<KalaBatches>;
@@ -66,7 +66,7 @@ export class KalaBatchesDao {
     return this.query.statement(KalaBatchesDao.ADD_RESERVED, [quantity, id, accountId]);
   }
 
-  /** Nothing keeps the figure from going below 0. */
+  /** Gives `quantity` loose units back, never below 0: the figure may have been set afresh since they were held. */
   subtractReserved(quantity: number, id: number, accountId: number): Promise<void> {
     return this.query.statement(KalaBatchesDao.SUBTRACT_RESERVED, [quantity, id, accountId]);
   }

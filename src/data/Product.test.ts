@@ -224,7 +224,7 @@ describe('the product table', () => {
     expect(sql([])).toBe('SELECT * FROM Product WHERE accountId = ?1 AND id IN () ORDER BY `id`');
   });
 
-  it('sets the stock and holds and gives back reserved units, without clamping', async () => {
+  it('sets the stock and holds and gives back reserved units, never below 0', async () => {
     const { db, a, b } = await withAccounts(cleanups);
     await db.productDao.insertProducts([product(a, { allT: 10, allTo: 1 }), product(b, { allT: 10, allTo: 1 })]);
     await db.productDao.setStock(50, 4, 7, a);
@@ -232,7 +232,7 @@ describe('the product table', () => {
     expect((await db.productDao.findById(7, a))?.allTo).toBe(10);
     await db.productDao.subtractReserved(15, 7, a);
     const [mine, theirs] = [await db.productDao.findById(7, a), await db.productDao.findById(7, b)];
-    expect([mine?.allT, mine?.allTo, theirs?.allT, theirs?.allTo]).toEqual([50, -5, 10, 1]);
+    expect([mine?.allT, mine?.allTo, theirs?.allT, theirs?.allTo]).toEqual([50, 0, 10, 1]);
   });
 
   it('replaces an account’s products as one batch: a failing insert keeps the old ones', async () => {

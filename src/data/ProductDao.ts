@@ -12,7 +12,7 @@ export class ProductDao {
   static readonly DELETE_BY_ACCOUNT = 'DELETE FROM Product WHERE accountId = ?1';
   static readonly SET_STOCK = 'UPDATE Product SET `allT` = ?1, `allTo` = ?2 WHERE id = ?3 AND accountId = ?4';
   static readonly ADD_RESERVED = 'UPDATE Product SET `allTo` = `allTo` + ?1 WHERE id = ?2 AND accountId = ?3';
-  static readonly SUBTRACT_RESERVED = 'UPDATE Product SET `allTo` = `allTo` - ?1 WHERE id = ?2 AND accountId = ?3';
+  static readonly SUBTRACT_RESERVED = 'UPDATE Product SET `allTo` = MAX(0, `allTo` - ?1) WHERE id = ?2 AND accountId = ?3';
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<Product>;
@@ -67,7 +67,7 @@ export class ProductDao {
     return this.query.statement(ProductDao.ADD_RESERVED, [quantity, id, accountId]);
   }
 
-  /** Gives `quantity` loose units back; nothing keeps the figure from going below 0. */
+  /** Gives `quantity` loose units back, never below 0: the figure may have been set afresh since they were held. */
   subtractReserved(quantity: number, id: number, accountId: number): Promise<void> {
     return this.query.statement(ProductDao.SUBTRACT_RESERVED, [quantity, id, accountId]);
   }

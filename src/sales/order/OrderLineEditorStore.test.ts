@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
-import { batchOf, lineOf, productOf } from '../../../test/support/sampleOrderData';
+import { batchOf, lineOf, orderOf, productOf } from '../../../test/support/sampleOrderData';
 import { AccountSettings } from '../../data/AccountSettings';
 import type { OrderProduct } from '../../data/Order';
 import { LoadStatus } from '../../kit/AsyncStatus';
@@ -14,6 +14,7 @@ import {
 } from './OrderLineEditorStore';
 import { OrderLinesStore } from './OrderLinesStore';
 import { batchMatches, refreshProductStock } from './productStock';
+import { adjustReservedStock, releaseSentOrder } from '../sending/sendOrder';
 
 let h: SessionHarness;
 const accountId = () => h.account.id!;
@@ -158,6 +159,31 @@ describe('stock from the server', () => {
     expect([product.allT, shown.value]).toEqual([120, 120]);
     expect((await h.database.kalaBatchesDao.findByProduct(accountId(), 2000)).map((b) => b.id)).toEqual([5000, 5001]);
     expect((await h.database.kalaBatchesDao.findByProduct(accountId(), 3)).map((b) => b.id)).toEqual([30]);
+  });
+
+  it('keeps the reservations of the orders on the device through a refresh, a release and another refresh', async () => {
+    const order = orderOf(accountId(), { buyerId: 7 });
+    order.id = await h.database.orderDao.insertOrder(order);
+    const lines = [lineOf({ productId: 2000, allT: 4, orderId: order.id }), lineOf({ productId: 2000, batchId: 5000, allT: 7, orderId: order.id })];
+    await h.database.orderProductDao.insertOrderProducts(lines);
+    await adjustReservedStock(order);
+    const figures = async () => [(await h.database.productDao.findById(2000, accountId()))!.allTo, (await h.database.kalaBatchesDao.findById(accountId(), 5000))!.allTo];
+
+    const product = (await h.database.productDao.findById(2000, accountId()))!;
+    await refreshProductStock(product);
+    // The server holds 0 of the product and 0 of the batch; the device's order holds 4 and 7.
+    expect(await figures()).toEqual([4, 7]);
+    expect(product.observedAllTo.value).toBe(4);
+
+    // A refresh again must not hold them twice.
+    await refreshProductStock(product);
+    expect(await figures()).toEqual([4, 7]);
+
+    await releaseSentOrder(order);
+    expect(await figures()).toEqual([0, 0]);
+    // Held before a download that knew nothing of them, released after: still never below 0.
+    await h.database.productDao.subtractReserved(4, 2000, accountId());
+    expect(await figures()).toEqual([0, 0]);
   });
 
   it('keeps what was stored when the server fails', async () => {

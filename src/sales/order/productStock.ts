@@ -5,10 +5,12 @@ import { normalisePersianLetters, toLatinDigits } from '../../kit/persian';
 import { getOneStock } from '../../server/methods/orders';
 import { getKalaBatches } from '../../server/methods/products';
 import { fieldSession } from '../../server/session';
+import { restoreReservations } from '../../server/sync/reservations';
 
 /**
- * Asks the server for the product's stock and stores it, with its batches when it has any. Never
- * fails: whatever could not be had leaves what was stored as it was.
+ * Asks the server for the product's stock and stores it, with its batches when it has any. The
+ * server's figures know nothing of the orders kept on the device, so their reservations are added
+ * back in the same transaction. Never fails: whatever could not be had leaves what was stored as it was.
  */
 export async function refreshProductStock(product: Product): Promise<void> {
   product.stockRefreshing.set(true);
@@ -17,16 +19,22 @@ export async function refreshProductStock(product: Product): Promise<void> {
     const api = session.api();
     const data = session.database();
     const accountId = session.account().id ?? 0;
+    const held = new Set([product.id]);
     const [allT, allTo] = await getOneStock(api, product.id);
-    await data.productDao.setStock(allT, allTo, product.id, accountId);
-    product.setAllT(allT);
-    product.setAllTo(allTo);
+    await data.transaction(async (tx) => {
+      await tx.productDao.setStock(allT, allTo, product.id, accountId);
+      await restoreReservations(tx, accountId, 'products', held);
+    });
+    const stored = await data.productDao.findById(product.id, accountId);
+    product.setAllT(stored?.allT ?? allT);
+    product.setAllTo(stored?.allTo ?? allTo);
     if (product.hasBatch) {
       const batches = await getKalaBatches(api, product.id);
       // Together, so that a failed insert does not leave the product without its batches.
       await data.transaction(async (tx) => {
         await tx.kalaBatchesDao.deleteByProduct(accountId, product.id);
         await tx.kalaBatchesDao.insertKalaBatches(batches);
+        await restoreReservations(tx, accountId, 'batches', held);
       });
     }
   } catch {
