@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanInputText, allowPatternFormatter, numberModesOf, thousandsGroupingFormatter } from './inputFormatters';
+import { cleanInputText, allowPatternFormatter, numberModesOf, percentFormatter, quantityFormatter, thousandsGroupingFormatter } from './inputFormatters';
 import { ObservableField } from './observable';
 import type { EditingValue } from './persian';
 import { TextInputState, type TextInputOptions } from './TextInput';
@@ -103,6 +103,33 @@ describe('the formatters', () => {
     const result = thousandsGroupingFormatter(fraction)(value);
     expect(result.text).toBe(text);
     expect(caretOf(result)).toBe(caret);
+  });
+});
+
+describe('the bounds of quantities and percentages', () => {
+  const at = (text: string, caret = text.length): EditingValue => ({ text, selection: { base: caret, extent: caret }, composing: null });
+
+  it.each([
+    ['drops a minus', quantityFormatter, at('-2'), at(''), '2'],
+    ['keeps fifteen digits', quantityFormatter, at('999999999999999'), at('99999999999999'), '999999999999999'],
+    ['refuses a sixteenth digit and keeps the box as it was', quantityFormatter, at('1000000000000000'), at('100000000000000'), '100000000000000'],
+    ['counts Persian digits too', quantityFormatter, at('۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰'), at('۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰'), '۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰'],
+    ['drops a point from a quantity', quantityFormatter, at('1.5'), at(''), '15'],
+    ['keeps a percentage with two decimals', percentFormatter, at('12.505'), at('12.50'), '12.50'],
+    ['drops the minus of a percentage', percentFormatter, at('-5.5'), at(''), '5.5'],
+    ['refuses a fourth whole digit of a percentage', percentFormatter, at('1000'), at('100'), '100'],
+  ])('%s', (_name, formatter, value, previous, text) => {
+    expect(formatter(value, previous).text).toBe(text);
+  });
+
+  it('leaves a line editor field with what it shows, so a minus is never stored either', () => {
+    const field = ObservableField.create(0);
+    const { state, box } = inputOn(field, { persianDigits: true, extraFormatters: [quantityFormatter] });
+    replaceAll(state as TextInputState<unknown>, '');
+    type(state as TextInputState<unknown>, '-2');
+    expect([box(), field.call()]).toEqual(['۲', 2]);
+    type(state as TextInputState<unknown>, '0'.repeat(20));
+    expect([box().length, field.call()]).toEqual([15, 2 * 10 ** 14]);
   });
 });
 

@@ -167,6 +167,47 @@ export function thousandsGroupingFormatter(allowFraction: boolean): TextInputFor
   };
 }
 
+/** The digits a whole amount holds exactly in a double: any 15-digit number, not every 16-digit one. */
+export const EXACT_DIGITS = 15;
+
+const ANY_DIGIT = /[0-9\u06F0-\u06F9\u0660-\u0669]/;
+
+/**
+ * What a quantity or a percentage can be typed as: digits only (a minus, or any other sign, never
+ * stays), with `fractionDigits` above 0 one point and at most that many digits after it. An edit that
+ * would give more than `wholeDigits` digits before the point is refused: the box keeps what it showed.
+ */
+export function boundedNumberFormatter(wholeDigits: number, fractionDigits = 0): TextInputFormatter {
+  return (value, previous) => {
+    const { text } = value;
+    const kept: boolean[] = [];
+    let newText = '';
+    let pointSeen = false;
+    let whole = 0;
+    let fraction = 0;
+    // By UTF-16 unit, as the selection counts: a unit of a pair is never a digit or a point.
+    for (let i = 0; i < text.length; i++) {
+      const c = text[i]!;
+      let keep = false;
+      if (ANY_DIGIT.test(c)) {
+        keep = pointSeen ? fraction++ < fractionDigits : (whole++, true);
+      } else if (c === '.' && fractionDigits > 0 && !pointSeen) {
+        keep = pointSeen = true;
+      }
+      kept.push(keep);
+      if (keep) newText += c;
+    }
+    if (whole > wholeDigits) return previous ?? keepCharacters(value, kept, newText.slice(0, wholeDigits));
+    return newText === text ? value : keepCharacters(value, kept, newText);
+  };
+}
+
+/** Whole cartons and loose units: never negative, never more digits than an amount holds exactly. */
+export const quantityFormatter = boundedNumberFormatter(EXACT_DIGITS);
+
+/** A discount percentage: never negative, three digits and two decimals at most. */
+export const percentFormatter = boundedNumberFormatter(3, 2);
+
 export interface FormatterOptions extends NumberModes {
   readonly numeric: boolean;
   readonly groupDigits: boolean;

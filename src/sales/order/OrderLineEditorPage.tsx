@@ -13,6 +13,7 @@ import { MaterialColors } from '../../kit/colors';
 import { BaseState } from '../../kit/disposables';
 import { KitForm, ObservableTextFormField } from '../../kit/formFields';
 import { KitIcon } from '../../kit/icons';
+import { percentFormatter, quantityFormatter } from '../../kit/inputFormatters';
 import { KitAppBar } from '../../kit/KitAppBar';
 import { KitButton } from '../../kit/KitButton';
 import { KitScrollView } from '../../kit/layout';
@@ -124,24 +125,24 @@ const LineEditorForm = observer(function LineEditorForm({ store, order }: { stor
           persianDigits
           selectAllOnFocus
           validator={() => store.wholeCountError()}
-          config={{ decoration: { label: 'تعداد کل', suffixText: product.mainUnit }, autoFocus: true, keyboardType: 'number', inputAction: store.showsPartCount || store.showsDiscount ? 'next' : 'done', testId: 'whole-count' }}
+          config={{ decoration: { label: 'تعداد کل', suffixText: product.mainUnit }, autoFocus: true, keyboardType: 'number', inputAction: store.showsPartCount || store.showsDiscount ? 'next' : 'done', inputFormatters: [quantityFormatter], testId: 'whole-count' }}
         />
         {store.showsPartCount && (
           <ObservableTextFormField
             value={store.partCount}
-              persianDigits
+            persianDigits
             selectAllOnFocus
             validator={() => store.partCountError()}
-            config={{ decoration: { label: 'تعداد جز', suffixText: product.slaveUnit }, keyboardType: 'number', inputAction: store.showsDiscount ? 'next' : 'done', testId: 'part-count' }}
+            config={{ decoration: { label: 'تعداد جز', suffixText: product.slaveUnit }, keyboardType: 'number', inputAction: store.showsDiscount ? 'next' : 'done', inputFormatters: [quantityFormatter], testId: 'part-count' }}
           />
         )}
         {store.showsDiscount && (
           <ObservableTextFormField
             value={store.discountPercent}
-              persianDigits
+            persianDigits
             selectAllOnFocus
             validator={() => store.discountError()}
-            config={{ decoration: { label: 'تخفیف', suffixText: '%' }, keyboardType: 'number', inputAction: 'done', testId: 'discount' }}
+            config={{ decoration: { label: 'تخفیف', suffixText: '%' }, keyboardType: 'number', inputAction: 'done', inputFormatters: [percentFormatter], testId: 'discount' }}
           />
         )}
       </KitForm>

@@ -10,6 +10,7 @@ import {
   OrderLineEditorStore,
   OVER_STOCK_MESSAGE,
   PART_OVER_CARTON_MESSAGE,
+  QUANTITY_TOO_LARGE_MESSAGE,
   ZERO_QUANTITY_MESSAGE,
 } from './OrderLineEditorStore';
 import { OrderLinesStore } from './OrderLinesStore';
@@ -120,6 +121,9 @@ describe('the checks on saving', () => {
     ['a discount of 100.5', 1, [1, 0, 100.5], {}, [DISCOUNT_OVER_100_MESSAGE]],
     ['a discount of 100.5 with discounts switched off', 1, [1, 0, 100.5], { noDiscount: true }, []],
     ['the zero check before the stock check', 2, [0, 0, 0], {}, [ZERO_QUANTITY_MESSAGE]],
+    ['10^15 cartons with a discount', 1, [10 ** 15, 0, 2.5], { canOverCapacity: true }, [QUANTITY_TOO_LARGE_MESSAGE]],
+    ['an amount just past what is exact', 2, [Math.floor(Number.MAX_SAFE_INTEGER / 500) + 1, 0, 0], { canOverCapacity: true }, [QUANTITY_TOO_LARGE_MESSAGE]],
+    ['the largest exact amount', 2, [Math.floor(Number.MAX_SAFE_INTEGER / 500), 0, 0], { canOverCapacity: true }, []],
   ])('%s', async (_case, productId, [whole, part, discount], settings, expected) => {
     h.account.info = Object.assign(new AccountSettings(), settings);
     const { store, closed } = await editor(productId);
@@ -127,6 +131,18 @@ describe('the checks on saving', () => {
     expect(store.errors()).toEqual(expected);
     store.saveLine();
     expect(closed).toHaveLength(expected.length === 0 ? 1 : 0);
+  });
+
+  it('never throws on what can be typed: the line of a too large quantity has no amounts', async () => {
+    h.account.info = Object.assign(new AccountSettings(), { canOverCapacity: true });
+    const { store } = await editor(1);
+    typed(store, 999_999_999_999_999, 999_999_999_999_999, 99.99);
+    expect(() => store.line).not.toThrow();
+    expect([store.line.priceP, store.line.avarez, store.line.maliat]).toEqual([0, 0, 0]);
+    expect(store.wholeCountError()).toBe(QUANTITY_TOO_LARGE_MESSAGE);
+    typed(store, 2, 0, 2.5);
+    expect(store.line.priceP).toBeGreaterThan(0);
+    expect(store.errors()).toEqual([]);
   });
 
   it('counts the stock net of stored orders when the account checks it so', async () => {

@@ -1,6 +1,6 @@
 // One order line being written: a product (and its batch) with whole cartons, loose units and a
 // discount, the checks of those three and the amounts of the line they make.
-import { lineAmounts, priceWithTax } from '../../data/amounts';
+import { type LineAmounts, lineAmounts, priceWithTax } from '../../data/amounts';
 import { currentSettings } from '../../data/currentAccount';
 import type { KalaBatches } from '../../data/KalaBatches';
 import { OrderProduct } from '../../data/Order';
@@ -18,6 +18,7 @@ export const ZERO_QUANTITY_MESSAGE = 'تعداد درخواستی می بایس�
 export const OVER_STOCK_MESSAGE = 'تعداد وارد شده بیش از موجودی کالاست.';
 export const PART_OVER_CARTON_MESSAGE = 'تعداد جز نباید بیش از مبنا باشد.';
 export const DISCOUNT_OVER_100_MESSAGE = 'درصد تخفیف نمی تواند بیش از ۱۰۰ درصد باشد.';
+export const QUANTITY_TOO_LARGE_MESSAGE = 'تعداد وارد شده بیش از حد مجاز است.';
 
 /** What the editor reads of the order the line belongs to. */
 export interface LineEditorOrder {
@@ -125,11 +126,27 @@ export class OrderLineEditorStore extends BaseStore {
     return this.#line.value;
   }
 
+  /** Whether the quantity's amount is more than a whole amount holds exactly; such a line is refused. */
+  get isTooLarge(): boolean {
+    return this.exactAmounts(this.totalUnits, this.unitPrice, this.discountPercent.value) === undefined;
+  }
+
+  /** The line's amounts, or none past what an amount holds exactly (the line then shows none and is refused). */
+  private exactAmounts(allT: number, price: number, discount: number): LineAmounts | undefined {
+    if (!Number.isSafeInteger(allT * price) || !Number.isFinite(discount) || discount < 0) return undefined;
+    try {
+      const amounts = lineAmounts({ price, allT, discount, taxed: this.isTaxed, avarezPercent: this.product.avarez, maliatPercent: this.product.maliat });
+      return Number.isSafeInteger(amounts.priceP) ? amounts : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   private lineOf(whole: number, part: number, discount: number): OrderProduct {
     const product = this.product;
     const quantity = joinQuantity(whole, part, product.mabna);
     const price = this.unitPrice;
-    const amounts = lineAmounts({ price, allT: quantity.allT, discount, taxed: this.isTaxed, avarezPercent: product.avarez, maliatPercent: product.maliat });
+    const amounts = this.exactAmounts(quantity.allT, price, discount) ?? { avarez: 0, maliat: 0, priceP: 0 };
     return OrderProduct.create({
       productId: product.id,
       name: product.name,
@@ -151,6 +168,7 @@ export class OrderLineEditorStore extends BaseStore {
 
   wholeCountError(): string | undefined {
     if (this.totalUnits === 0) return ZERO_QUANTITY_MESSAGE;
+    if (this.isTooLarge) return QUANTITY_TOO_LARGE_MESSAGE;
     if (!currentSettings().canOverCapacity && this.totalUnits > this.availableStock) return OVER_STOCK_MESSAGE;
     return undefined;
   }
