@@ -71,8 +71,14 @@ test('a no-purchase visit: refused without a reason or picture, kept through a f
   await expect(visit.getByTestId('attachment-tile')).toHaveCount(1);
   expect(await page.evaluate((id) => window.noPurchaseHarness!.noOrderOf(id), CUSTOMER)).toBe(false);
 
-  // Again: sent, the page closes with true and the customer is marked.
+  // Again: the failure may have come after the server took the visit, so it goes only on the visitor's
+  // word; sent, the page closes with true and the customer is marked.
   await visit.getByTestId('no-purchase-save').click();
+  const resend = page.getByTestId('resend-question');
+  await expect(resend).toContainText('ثبت قبلی این عدم خرید ممکن است به شرکت رسیده باشد');
+  await routesAtRest(page);
+  await screenshotsOf(page, 'no-purchase-resend-question');
+  await resend.getByRole('button', { name: 'ارسال مجدد' }).click();
   await expect(visit).toHaveCount(0);
   expect(await page.evaluate(() => window.noPurchaseHarness!.answers)).toEqual([true]);
   expect(await page.evaluate((id) => window.noPurchaseHarness!.noOrderOf(id), CUSTOMER)).toBe(true);
