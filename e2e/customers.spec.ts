@@ -20,9 +20,9 @@ test('the customer list: search, routes, the visit actions and adding a customer
 
   await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست مشتریان' }).click();
   const list = page.getByTestId('page-customer-list');
-  await expect(list.getByTestId('customer-card')).toHaveCount(12, { timeout: 10_000 });
-  await expect(list.getByTestId('customer-group')).toHaveCount(3);
-  await expect(list.getByTestId('customer-group-count')).toHaveText(['  ( ۴ مشتری )', '  ( ۴ مشتری )', '  ( ۴ مشتری )']);
+  // Only the cards near the view are made; the route headers tell how many each route holds.
+  await expect(list.locator('[data-buyer-id="1000"]')).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByTestId('customer-group-count').first()).toHaveText('  ( ۴ مشتری )');
   await expect(list.getByTestId('add-customer')).toBeVisible();
   await screenshotsOf(page, 'customer-list');
 
@@ -39,12 +39,15 @@ test('the customer list: search, routes, the visit actions and adding a customer
   await search.fill('');
 
   // A route closes and opens from its header.
-  const north = list.locator('[data-testid="customer-section"]').filter({ has: page.locator('[data-masir-id="10"]') });
-  await north.getByTestId('customer-group-toggle').click();
-  await expect(north.getByTestId('customer-card')).toHaveCount(0);
-  await expect(list.getByTestId('customer-card')).toHaveCount(8);
-  await north.getByTestId('customer-group').click();
-  await expect(north.getByTestId('customer-card')).toHaveCount(4);
+  const northHeader = list.locator('[data-testid="customer-group"][data-masir-id="10"]');
+  const northCards = list.locator('.customer-list-row[data-masir-id="10"]').getByTestId('customer-card');
+  await northHeader.getByTestId('customer-group-toggle').click();
+  await expect(northCards).toHaveCount(0);
+  await expect(list.getByTestId('customer-group')).toHaveCount(3);
+  await expect(list.getByTestId('customer-group-count')).toHaveText(['  ( ۴ مشتری )', '  ( ۴ مشتری )', '  ( ۴ مشتری )']);
+  await expect(list.locator('.customer-list-row[data-masir-id="11"]').getByTestId('customer-card')).toHaveCount(4);
+  await northHeader.click();
+  await expect(northCards).toHaveCount(4);
 
   // A tap offers the visit actions for the customer.
   await list.locator('[data-buyer-id="1001"]').click();

@@ -1,52 +1,58 @@
 // One visit route of the customer list, and the grouping, search and orders the list is shown in.
 import type { Buyer } from '../../data/Buyer';
-import { matchesSearch, normalisePersianLetters, toLatinDigits } from '../../kit/persian';
+import { keyMatches, searchForm, searchKeyOf } from '../../kit/persian';
 
 /** The customers of one route, in the order they were added. */
 export class CustomerGroup {
   readonly buyers: Buyer[] = [];
+  /** The search key of each customer, at the customer's place in `buyers`. */
+  readonly keys: string[] = [];
 
   constructor(
     readonly masirId: number,
     /** The name the route's first customer gave it. */
     readonly masirName: string,
   ) {}
+
+  add(buyer: Buyer, key: string): void {
+    this.buyers.push(buyer);
+    this.keys.push(key);
+  }
 }
 
-/**
- * Groups customers by route id: groups keep the order in which their routes first appear, and one route
- * makes one group even when its customers are not next to each other.
- */
-export function groupBuyersByRoute(buyers: readonly Buyer[]): CustomerGroup[] {
+/** What the search compares of a customer: its route, name, id, address and shop sign. */
+export function buyerSearchKey(buyer: Buyer): string {
+  return searchKeyOf(buyer.masirId, buyer.masirName, buyer.name, buyer.id, buyer.address, buyer.brand);
+}
+
+/** Groups customers that already carry their search keys (`keys[i]` is the key of `buyers[i]`). */
+function groupKeyedBuyers(buyers: readonly Buyer[], keys: readonly string[]): CustomerGroup[] {
   const groups: CustomerGroup[] = [];
   const byRoute = new Map<number, CustomerGroup>();
-  for (const buyer of buyers) {
+  buyers.forEach((buyer, i) => {
     let group = byRoute.get(buyer.masirId);
     if (!group) {
       group = new CustomerGroup(buyer.masirId, buyer.masirName);
       byRoute.set(buyer.masirId, group);
       groups.push(group);
     }
-    group.buyers.push(buyer);
-  }
+    group.add(buyer, keys[i]!);
+  });
   return groups;
 }
 
-/** The search form of typed text: trimmed, lower case, Latin digits, Persian letters. */
-export function searchQueryOf(text: string): string {
-  return normalisePersianLetters(toLatinDigits(text.trim().toLowerCase()));
+/**
+ * Groups customers by route id: groups keep the order in which their routes first appear, and one route
+ * makes one group even when its customers are not next to each other. Each customer's search key is
+ * made here, once per read of the customers, so that a keystroke only compares texts.
+ */
+export function groupBuyersByRoute(buyers: readonly Buyer[]): CustomerGroup[] {
+  return groupKeyedBuyers(buyers, buyers.map(buyerSearchKey));
 }
 
 /** Whether the customer matches the query by its route, name, id, address or shop sign. */
 export function buyerMatchesQuery(query: string, buyer: Buyer): boolean {
-  return (
-    matchesSearch(query, buyer.masirId) ||
-    matchesSearch(query, buyer.masirName) ||
-    matchesSearch(query, buyer.name) ||
-    matchesSearch(query, buyer.id) ||
-    matchesSearch(query, buyer.address) ||
-    matchesSearch(query, buyer.brand)
-  );
+  return keyMatches(buyerSearchKey(buyer), searchForm(query));
 }
 
 /** Names compare by their UTF-16 code units, as the lists have always been sorted, not by a collation. */
@@ -70,16 +76,43 @@ export function compareBuyers(a: Buyer, b: Buyer, customerOrder: number): number
  * handed in are never changed.
  */
 export function visibleGroupsOf(groups: readonly CustomerGroup[], searchText: string, routeOrder: number, customerOrder: number): CustomerGroup[] {
-  const query = searchQueryOf(searchText);
-  const chosen =
-    query === ''
-      ? groups
-      : groupBuyersByRoute(groups.flatMap((group) => group.buyers.filter((buyer) => buyerMatchesQuery(query, buyer))));
+  const query = searchForm(searchText);
+  let chosen: readonly CustomerGroup[] = groups;
+  if (query !== '') {
+    const kept: Buyer[] = [];
+    const keptKeys: string[] = [];
+    for (const group of groups) {
+      group.keys.forEach((key, i) => {
+        if (!keyMatches(key, query)) return;
+        kept.push(group.buyers[i]!);
+        keptKeys.push(key);
+      });
+    }
+    chosen = groupKeyedBuyers(kept, keptKeys);
+  }
   return [...chosen]
     .sort((a, b) => compareCustomerGroups(a, b, routeOrder))
     .map((group) => {
       const sorted = new CustomerGroup(group.masirId, group.masirName);
-      sorted.buyers.push(...[...group.buyers].sort((a, b) => compareBuyers(a, b, customerOrder)));
+      const order = group.buyers.map((_, i) => i).sort((i, j) => compareBuyers(group.buyers[i]!, group.buyers[j]!, customerOrder));
+      for (const i of order) sorted.add(group.buyers[i]!, group.keys[i]!);
       return sorted;
     });
+}
+
+/** One row of the list as it scrolls: a route's header, or one of its customers while the route is open. */
+export type CustomerListRow =
+  | { readonly kind: 'route'; readonly group: CustomerGroup; readonly first: boolean }
+  | { readonly kind: 'customer'; readonly group: CustomerGroup; readonly buyer: Buyer; readonly first: boolean; readonly last: boolean };
+
+/** The shown groups laid out as rows, a header above the customers of each open route. */
+export function customerListRows(groups: readonly CustomerGroup[], isOpen: (group: CustomerGroup) => boolean): CustomerListRow[] {
+  const rows: CustomerListRow[] = [];
+  groups.forEach((group, g) => {
+    rows.push({ kind: 'route', group, first: g === 0 });
+    if (!isOpen(group)) return;
+    const count = group.buyers.length;
+    group.buyers.forEach((buyer, i) => rows.push({ kind: 'customer', group, buyer, first: i === 0, last: i === count - 1 }));
+  });
+  return rows;
 }

@@ -1,24 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
 import type { Buyer } from '../../data/Buyer';
 import { AnimatedReveal } from '../../kit/animatedContainers';
 import { LoadStatus } from '../../kit/AsyncStatus';
 import { AsyncView } from '../../kit/AsyncView';
 import { BaseState } from '../../kit/disposables';
 import { KitIcon } from '../../kit/icons';
-import { KitScrollView } from '../../kit/layout';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
 import { openPage } from '../../kit/navigator';
 import { ObservableValue } from '../../kit/observable';
 import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
+import { VirtualList } from '../../kit/virtualList';
 import { fieldSession } from '../../server/session';
 import { CustomerCard } from '../card/CustomerCard';
 import { showCustomerDetailsSheet } from '../card/CustomerDetailsTable';
 import { CustomerGroupHeader } from '../card/CustomerGroupHeader';
 import { AddCustomerPage } from '../form/AddCustomerPage';
-import type { CustomerGroup } from './CustomerGroup';
+import { customerListRows, type CustomerListRow } from './CustomerGroup';
 import { CustomerListStore } from './CustomerListStore';
 import { showCustomerDisplaySettings } from './customerDisplaySettings';
 import './customerList.css';
@@ -52,20 +53,28 @@ export class CustomerListPageState extends BaseState {
   }
 }
 
-const CustomerSection = observer(function CustomerSection({ group, store, onTap, onMenu }: { group: CustomerGroup; store: CustomerListStore; onTap: CustomerAction; onMenu: CustomerAction }) {
+// First guesses of a row's height; every row is measured once it is made.
+const ROUTE_ROW_HEIGHT = 51;
+const CUSTOMER_ROW_HEIGHT = 220;
+
+const rowKey = (row: CustomerListRow) => (row.kind === 'route' ? `route:${row.group.masirId}` : `customer:${row.buyer.idd ?? row.buyer.id}`);
+
+/** One row of the list: a route's header, or a customer's card with the route's spacing around it. */
+function CustomerRow({ row, store, onTap, onMenu }: { row: CustomerListRow; store: CustomerListStore; onTap: CustomerAction; onMenu: CustomerAction }) {
+  if (row.kind === 'route') {
+    return (
+      <div className="customer-list-row customer-list-row--route" data-first={row.first}>
+        <CustomerGroupHeader group={row.group} store={store} />
+      </div>
+    );
+  }
+  const { buyer } = row;
   return (
-    <section className="customer-section" data-testid="customer-section">
-      <CustomerGroupHeader group={group} store={store} />
-      {store.isGroupOpen(group) && (
-        <div className="customer-section__cards">
-          {group.buyers.map((buyer) => (
-            <CustomerCard key={buyer.id} buyer={buyer} onTap={() => onTap(buyer, store)} onMenu={() => onMenu(buyer, store)} />
-          ))}
-        </div>
-      )}
-    </section>
+    <div className="customer-list-row customer-list-row--customer" data-masir-id={row.group.masirId} data-first={row.first} data-last={row.last}>
+      <CustomerCard buyer={buyer} onTap={() => onTap(buyer, store)} onMenu={() => onMenu(buyer, store)} />
+    </div>
   );
-});
+}
 
 const AddButton = observer(function AddButton({ store, onPressed }: { store: CustomerListStore; onPressed: () => void }) {
   const shown = store.loadStatus.status.call() === LoadStatus.success && store.scrollVisibility.visible.call();
@@ -100,6 +109,19 @@ const CustomerListBody = observer(function CustomerListBody({ state, store, onTa
     },
     0,
   );
+  // The field shows each letter in the frame of the key press; the list follows with the search one
+  // step behind, and a newer letter takes the place of a filtering not yet shown.
+  const query = useDeferredValue(store.searchText.call());
+  const rows = customerListRows(store.visibleGroupsFor(query), (group) => store.isGroupOpen(group));
+  const virtualizer = useRef<Virtualizer<HTMLDivElement, Element> | undefined>(undefined);
+  const shownQuery = useRef(query);
+  useEffect(() => {
+    if (shownQuery.current === query) return;
+    shownQuery.current = query;
+    // Another search shows its customers from the first one.
+    store.listMemory.reset();
+    virtualizer.current?.scrollToOffset(0);
+  }, [query, store]);
   const loading: ReactNode = store.refreshing.call() ? <LoadingView message={REFRESHING_MESSAGE} centred /> : <LoadingView centred />;
   const canAdd = fieldSession().account().info?.allowAddBuyer === true;
   return (
@@ -109,28 +131,34 @@ const CustomerListBody = observer(function CustomerListBody({ state, store, onTa
         body: (
           <div className="customer-list-page">
             <SearchBox holder={holder} testId="customer-search" />
-            <KitScrollView
-              className="customer-list-page__list"
-              scrollRef={(element) => store.scrollVisibility.attach(element)}
-              style={{ overscrollBehavior: 'contain' }}
-            >
-              <div className="customer-list-page__content" data-testid="buyersList" onTouchMove={hideKeyboard} onWheel={hideKeyboard}>
-                <AsyncView.scrollList
-                  status={store.loadStatus}
-                  mapData={() => store.visibleGroups}
-                  loadingChild={loading}
-                  emptyChild={<EmptyListView />}
-                  builder={(groups: CustomerGroup[]) => (
-                    <div className="customer-list-page__sections">
-                      {groups.map((group) => (
-                        <CustomerSection key={group.masirId} group={group} store={store} onTap={onTap} onMenu={onMenu} />
-                      ))}
-                      <BottomInsetSpacer />
-                    </div>
-                  )}
-                />
-              </div>
-            </KitScrollView>
+            <div className="customer-list-page__list" onTouchMove={hideKeyboard} onWheel={hideKeyboard}>
+              <AsyncView.box
+                status={store.loadStatus}
+                mapData={() => rows}
+                loadingChild={loading}
+                emptyChild={<EmptyListView />}
+                className="customer-list-page__state"
+                builder={(shown: CustomerListRow[]) => (
+                  <VirtualList
+                    items={shown}
+                    itemKey={rowKey}
+                    estimateSize={(row) => (row.kind === 'route' ? ROUTE_ROW_HEIGHT : CUSTOMER_ROW_HEIGHT)}
+                    renderItem={(row) => <CustomerRow row={row} store={store} onTap={onTap} onMenu={onMenu} />}
+                    memory={store.listMemory}
+                    testId="buyersList"
+                    className="customer-list-page__rows"
+                    style={{ overscrollBehavior: 'contain' }}
+                    scrollRef={(element) => store.scrollVisibility.attach(element)}
+                    virtualizerRef={(instance) => (virtualizer.current = instance)}
+                    footer={
+                      <div className="customer-list-page__end">
+                        <BottomInsetSpacer />
+                      </div>
+                    }
+                  />
+                )}
+              />
+            </div>
           </div>
         ),
         floatingButton: canAdd ? <AddButton store={store} onPressed={() => void state.addCustomer(store)} /> : undefined,

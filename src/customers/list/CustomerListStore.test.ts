@@ -4,7 +4,7 @@ import { buyerOf } from '../../../test/support/sampleCustomerData';
 import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
 import type { Buyer } from '../../data/Buyer';
 import type { Box } from '../../platform/ports';
-import { groupBuyersByRoute, visibleGroupsOf, type CustomerGroup } from './CustomerGroup';
+import { customerListRows, groupBuyersByRoute, visibleGroupsOf, type CustomerGroup } from './CustomerGroup';
 import { CustomerListStore } from './CustomerListStore';
 
 /** Each shown route as "route: ids". */
@@ -46,6 +46,19 @@ describe('grouping, orders and search', () => {
     ['nothing that matches', 'xyz', []],
   ])('searching %s', (_case, text, expected) => {
     expect(shape(visibleGroupsOf(groups, text, 0, 0))).toEqual(expected);
+  });
+
+  it('lays the shown routes out as rows: a header, then the customers of an open route', () => {
+    const shown = visibleGroupsOf(groups, '', 0, 0);
+    const rows = customerListRows(shown, (group) => group.masirId !== 5);
+    expect(rows.map((row) => (row.kind === 'route' ? `route ${row.group.masirId}` : `${row.buyer.id}${row.first ? ' first' : ''}${row.last ? ' last' : ''}`))).toEqual([
+      'route 2',
+      '30 first last',
+      'route 5',
+      'route 7',
+      '4 first',
+      '12 last',
+    ]);
   });
 
   it('leaves the stored groups as they were', () => {

@@ -3,6 +3,7 @@ import { AsyncStatus, LoadStatus } from '../../kit/AsyncStatus';
 import { BaseStore } from '../../kit/disposables';
 import { ComputedValue, ObservableField, ObservableValue, watchObservable } from '../../kit/observable';
 import { ScrollVisibilityController } from '../../kit/ScrollVisibilityController';
+import { VirtualListMemory } from '../../kit/virtualList';
 import { getBuyer } from '../../server/methods/baseData';
 import { fieldSession } from '../../server/session';
 import { CustomerGroup, groupBuyersByRoute, visibleGroupsOf } from './CustomerGroup';
@@ -28,7 +29,12 @@ export class CustomerListStore extends BaseStore {
   readonly groups = ObservableValue.create<readonly CustomerGroup[]>([]);
   /** True while the customers are being downloaded. */
   readonly refreshing = ObservableValue.create(false);
+  /** Where the list stood, so that the list made again (after a load, say) opens there. */
+  readonly listMemory = new VirtualListMemory();
   #visibleGroups: ComputedValue<CustomerGroup[]> | undefined;
+  #lastVisible:
+    | { groups: readonly CustomerGroup[]; searchText: string; routeOrder: number; customerOrder: number; result: CustomerGroup[] }
+    | undefined;
 
   constructor(private readonly loadDelayMs = LOAD_DELAY_MS) {
     super();
@@ -52,10 +58,25 @@ export class CustomerListStore extends BaseStore {
 
   /** What the list shows; worked out again only when the search, the customers or an order changes. */
   get visibleGroups(): CustomerGroup[] {
-    this.#visibleGroups ??= new ComputedValue(() =>
-      visibleGroupsOf(this.groups.call(), this.searchText.call(), this.routeOrder.call(), this.customerOrder.call()),
-    );
+    this.#visibleGroups ??= new ComputedValue(() => this.visibleGroupsFor(this.searchText.call()));
     return this.#visibleGroups.value;
+  }
+
+  /**
+   * The groups shown for `searchText`, which the page hands in a step behind the field (the field shows
+   * each letter at once, the list follows). Worked out again only when one of its inputs changed.
+   */
+  visibleGroupsFor(searchText: string): CustomerGroup[] {
+    const groups = this.groups.call();
+    const routeOrder = this.routeOrder.call();
+    const customerOrder = this.customerOrder.call();
+    const last = this.#lastVisible;
+    if (last && last.groups === groups && last.searchText === searchText && last.routeOrder === routeOrder && last.customerOrder === customerOrder) {
+      return last.result;
+    }
+    const result = visibleGroupsOf(groups, searchText, routeOrder, customerOrder);
+    this.#lastVisible = { groups, searchText, routeOrder, customerOrder, result };
+    return result;
   }
 
   /**
