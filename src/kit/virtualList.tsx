@@ -4,7 +4,7 @@
 // (a route header, a customer card with its extra lines) take the space they really need.
 
 import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 
 /** Rows made beyond each edge of the view, so a fast flick still finds rows ready. */
 export const VIRTUAL_OVERSCAN = 6;
@@ -24,35 +24,42 @@ export class VirtualListMemory {
   }
 }
 
-export interface VirtualListProps<T> {
+/** What every list of rows made as they scroll in is given. */
+export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
   /** A key that stays with its row when rows come and go (an id, "group:3"). */
   readonly itemKey: (item: T, index: number) => string | number;
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** A first guess of a row's height in pixels; each row is measured once made. */
   readonly estimateSize: (item: T, index: number) => number;
-  readonly memory?: VirtualListMemory;
   readonly className?: string;
-  readonly style?: CSSProperties;
   readonly testId?: string;
+  /** The list's role for assistive technology ("list" for rows of "listitem"). */
+  readonly role?: string;
+  readonly ariaLabel?: string;
+  readonly overscan?: number;
+}
+
+export interface VirtualListProps<T> extends VirtualRowsProps<T> {
+  readonly memory?: VirtualListMemory;
+  readonly style?: CSSProperties;
   /** The scroll element, for a controller that follows the scrolling (the floating button's). */
   readonly scrollRef?: Ref<HTMLDivElement>;
   /** Laid below the last row inside the scrolling area (the space above the system bar, say). */
   readonly footer?: ReactNode;
-  /** The list's role for assistive technology ("list" for rows of "listitem"). */
-  readonly role?: string;
-  readonly ariaLabel?: string;
   readonly onScroll?: () => void;
   /** Hands the virtualizer to a caller that scrolls to a row itself. */
   readonly virtualizerRef?: (virtualizer: Virtualizer<HTMLDivElement, Element>) => void;
-  readonly overscan?: number;
   /**
    * For lists in sections: the index of the section header that row `index` belongs to (the header's own
    * index for a header), or undefined for a row in no section. The header of the section at the top of the
    * view is then held at the top, and pushed up by the next header as it arrives.
    */
   readonly stickyIndexOf?: (index: number) => number | undefined;
-  /** The held header; a stand-in drawn over the rows, so it is kept out of the keyboard and reading order. */
+  /**
+   * The held header: a stand-in drawn over the rows, hidden from screen readers (the header's own row is
+   * in the list), so it should not take the keyboard focus either; a tap on it works as on the header.
+   */
   readonly renderSticky?: (item: T, index: number) => ReactNode;
 }
 
@@ -124,8 +131,6 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     virtualizerRef?.(virtualizer);
   }, [virtualizer, virtualizerRef]);
-  const rows = virtualizer.getVirtualItems();
-  const first = rows[0];
   const held = renderSticky && stickyIndexOf ? heldHeader(virtualizer, stickyIndexOf) : undefined;
   return (
     <div
@@ -139,22 +144,79 @@ export function VirtualList<T>({
       onScroll={onScroll}
     >
       {held && renderSticky && (
-        <div className="kit-virtual-list__sticky" aria-hidden="true" inert>
+        <div className="kit-virtual-list__sticky" aria-hidden="true">
           <div style={{ transform: `translateY(${held.shift}px)` }}>{renderSticky(items[held.index]!, held.index)}</div>
         </div>
       )}
-      <div className="kit-virtual-list__space" style={{ height: virtualizer.getTotalSize() }} role={role} aria-label={ariaLabel}>
-        {/* The made rows sit in one block moved down to the first of them, so they stay in document order
-            for the keyboard and screen readers and each keeps its own natural height. */}
-        <div className="kit-virtual-list__rows" style={{ transform: `translateY(${first ? first.start : 0}px)` }}>
-          {rows.map((row) => (
-            <div key={row.key} className="kit-virtual-list__row" data-index={row.index} ref={virtualizer.measureElement}>
-              {renderItem(items[row.index]!, row.index)}
-            </div>
-          ))}
-        </div>
-      </div>
+      <VirtualRowsBlock virtualizer={virtualizer} items={items} renderItem={renderItem} role={role} ariaLabel={ariaLabel} />
       {footer}
+    </div>
+  );
+}
+
+/**
+ * The made rows of a virtualizer in one block moved down to the first of them, so they stay in document
+ * order for the keyboard and screen readers and each keeps its own natural height; the space around them
+ * holds the whole list's height. `margin` is where the list starts within its scrolling area.
+ */
+function VirtualRowsBlock<T, S extends Element>({
+  virtualizer,
+  items,
+  renderItem,
+  role,
+  ariaLabel,
+  margin = 0,
+}: {
+  virtualizer: Virtualizer<S, Element>;
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  role: string | undefined;
+  ariaLabel: string | undefined;
+  margin?: number;
+}) {
+  const rows = virtualizer.getVirtualItems();
+  const first = rows[0];
+  return (
+    <div className="kit-virtual-list__space" style={{ height: virtualizer.getTotalSize() - margin }} role={role} aria-label={ariaLabel}>
+      <div className="kit-virtual-list__rows" style={{ transform: `translateY(${first ? first.start - margin : 0}px)` }}>
+        {rows.map((row) => (
+          <div key={row.key} className="kit-virtual-list__row" data-index={row.index} ref={virtualizer.measureElement}>
+            {renderItem(items[row.index]!, row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Rows made as they scroll into view inside the nearest scrolling area around them (`kit-scroll`), for a
+ * list that scrolls together with what stands above it in the page (a collapsing title bar, a form).
+ */
+export function VirtualRows<T>({ items, itemKey, renderItem, estimateSize, className, testId, role, ariaLabel, overscan = VIRTUAL_OVERSCAN }: VirtualRowsProps<T>) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const latest = useRef({ items, itemKey, estimateSize });
+  latest.current = { items, itemKey, estimateSize };
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: items.length,
+    getScrollElement: () => list.current?.parentElement?.closest<HTMLElement>('.kit-scroll') ?? null,
+    estimateSize: (index) => latest.current.estimateSize(latest.current.items[index]!, index),
+    getItemKey: (index) => latest.current.itemKey(latest.current.items[index]!, index),
+    overscan,
+    scrollMargin: margin,
+  });
+  // Where the list starts within the scrolling area's content: what stands above it may change height.
+  useLayoutEffect(() => {
+    const element = list.current;
+    const scroller = virtualizer.scrollElement;
+    if (!element || !scroller) return;
+    const next = Math.round(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    if (next !== margin) setMargin(next);
+  });
+  return (
+    <div ref={list} className={['kit-virtual-rows', className].filter(Boolean).join(' ')} data-testid={testId}>
+      <VirtualRowsBlock virtualizer={virtualizer} items={items} renderItem={renderItem} role={role} ariaLabel={ariaLabel} margin={margin} />
     </div>
   );
 }

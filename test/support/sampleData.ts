@@ -20,6 +20,8 @@ export interface SampleDataSize {
   readonly products?: number;
   /** Products per page of "GetProduct"; 20 when not given. */
   readonly productsPerPage?: number;
+  /** Stock batches of each product kept in batches; 2 when not given. */
+  readonly batchesPerProduct?: number;
 }
 
 export const smallData: SampleDataSize = { customers: 12, products: 30, productsPerPage: 20 };
@@ -157,22 +159,22 @@ export function sampleProducts(count: number): Record<string, unknown>[] {
   });
 }
 
-/** Two batches of every product kept in batches, as "GetKalaBatches" sends them. */
-export function sampleBatches(products: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+/** `perProduct` batches (two unless asked) of every product kept in batches, as "GetKalaBatches" sends them. */
+export function sampleBatches(products: readonly Record<string, unknown>[], perProduct = 2): Record<string, unknown>[] {
   return products
     .filter((p) => p.hasBatch === true)
     .flatMap((p, n) =>
-      [0, 1].map((k) => ({
-        id: 5000 + n * 2 + k,
+      Array.from({ length: perProduct }, (_, k) => ({
+        id: 5000 + n * perProduct + k,
         productId: p.id,
         name: `سری ${k + 1}`,
-        allT: 48 + k * 24,
-        allTo: k,
-        expireDate: k === 0 ? '1404/03/31' : '1404/06/31',
+        allT: 48 + (k % 2) * 24,
+        allTo: k % 2,
+        expireDate: k % 2 === 0 ? '1404/03/31' : '1404/06/31',
         priceTolid: p.priceTolid,
         priceF: p.priceF,
-        ...pricesOf((p.priceF1 as number) + k * 5000),
-        vosolDays: 30 + k * 15,
+        ...pricesOf((p.priceF1 as number) + (k % 2) * 5000),
+        vosolDays: 30 + (k % 2) * 15,
       })),
     );
 }

@@ -49,7 +49,7 @@ function wholeNumber(value: unknown): number {
 export function installSampleHandlers(server: Registry, size: SampleDataSize, customers: readonly Record<string, unknown>[]): SampleOrderBook {
   const products = sampleProducts(size.products ?? 30);
   const perPage = size.productsPerPage ?? 20;
-  const batches = sampleBatches(products);
+  const batches = sampleBatches(products, size.batchesPerProduct);
   const catalogue = sampleCatalogue(products);
 
   server.handle('GetProduct', ({ query }) => {

@@ -1,6 +1,7 @@
 // The page on which one order line is written or changed, and the page on which a batch of a
 // product is picked before it.
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue, useMemo } from 'react';
 import type { KalaBatches } from '../../data/KalaBatches';
 import type { Product } from '../../data/Product';
 import { QuantitySplit } from '../../data/QuantitySplit';
@@ -19,18 +20,19 @@ import { KitButton } from '../../kit/KitButton';
 import { KitScrollView } from '../../kit/layout';
 import { EmptyListView } from '../../kit/loadingViews';
 import { popPage } from '../../kit/navigator';
-import { ComputedValue, ObservableField } from '../../kit/observable';
-import { normalisePersianLetters, toPersianDigits } from '../../kit/persian';
+import { ObservableField } from '../../kit/observable';
+import { keyMatches, normalisePersianLetters, searchForm, toPersianDigits } from '../../kit/persian';
 import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
 import { cyanSwatch } from '../../kit/swatches';
 import { BottomActionBar, BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { cssColor, useIsDarkTheme } from '../../kit/theme';
 import { useBaseState } from '../../kit/useBaseState';
+import { VirtualList } from '../../kit/virtualList';
 import { fieldSession } from '../../server/session';
 import type { OrderProduct } from '../../data/Order';
 import { type LineEditorOrder, OrderLineEditorStore } from './OrderLineEditorStore';
 import { OrderLineTile } from './OrderViews';
-import { batchMatches } from './productStock';
+import { batchSearchKey } from './productStock';
 import './orderLineEditor.css';
 
 export const EDIT_LINE_TITLE = 'ویرایش کالای سفارش';
@@ -166,13 +168,15 @@ export interface BatchPickerPageProps {
   readonly priceKindNumber?: number;
 }
 
+/** A batch read for the picker, with the search key made as it was read. */
+interface PickerBatch {
+  readonly batch: KalaBatches;
+  readonly key: string;
+}
+
 class BatchPickerState extends BaseState {
   readonly searchText = ObservableField.create('');
-  readonly status = new AsyncStatus<KalaBatches[]>(LoadStatus.loading);
-  readonly visible = new ComputedValue(() => {
-    const text = this.searchText.value;
-    return this.status.status.value === LoadStatus.success ? this.status.data.filter((b) => batchMatches(b, text)) : [];
-  });
+  readonly status = new AsyncStatus<PickerBatch[]>(LoadStatus.loading);
   readonly search = new SearchBoxHolder({ searchText: this.searchText, hint: BATCH_SEARCH_HINT }, 0);
   constructor(readonly props: BatchPickerPageProps) {
     super();
@@ -182,9 +186,37 @@ class BatchPickerState extends BaseState {
   }
   load(): void {
     const session = fieldSession();
-    this.status.launch(session.database().kalaBatchesDao.findByProduct(session.account().id ?? 0, this.props.product.id));
+    const read = session.database().kalaBatchesDao.findByProduct(session.account().id ?? 0, this.props.product.id);
+    this.status.launch(read.then((batches) => batches.map((batch) => ({ batch, key: batchSearchKey(batch) }))));
   }
 }
+
+/** The batches that answer the search, which follows the field a step behind so that typing is never held up. */
+const BatchRows = observer(function BatchRows({ batches, state }: { batches: readonly PickerBatch[]; state: BatchPickerState }) {
+  const query = useDeferredValue(state.searchText.value);
+  const shown = useMemo(() => {
+    const queryForm = searchForm(query);
+    return queryForm === '' ? batches : batches.filter((b) => keyMatches(b.key, queryForm));
+  }, [batches, query]);
+  if (shown.length === 0) return <EmptyListView />;
+  return (
+    <VirtualList
+      // Another search starts from the top.
+      key={query}
+      items={shown}
+      itemKey={(b) => b.batch.id}
+      estimateSize={() => 120}
+      className="batch-list"
+      testId="batch-list"
+      renderItem={(b, index) => (
+        <div className="batch-list__entry" data-last={index === shown.length - 1}>
+          <BatchTile batch={b.batch} {...state.props} />
+        </div>
+      )}
+      footer={<BottomInsetSpacer />}
+    />
+  );
+});
 
 /** Answers the batch picked, or nothing. Unavailable batches can be picked; the add flow refuses them. */
 export const BatchPickerPage = observer(function BatchPickerPage(props: BatchPickerPageProps) {
@@ -195,24 +227,14 @@ export const BatchPickerPage = observer(function BatchPickerPage(props: BatchPic
       page={{
         appBar: <SearchBox holder={state.search} testId="batch-search" />,
         body: (
-          <KitScrollView>
-            <div className="batch-list">
-              <AsyncView.scrollList
-                status={state.status}
-                retry={() => state.load()}
-                mapData={() => state.visible.value}
-                emptyChild={<EmptyListView />}
-                builder={(batches) => (
-                  <div className="batch-list__tiles">
-                    {batches.map((batch) => (
-                      <BatchTile key={batch.id} batch={batch} {...props} />
-                    ))}
-                  </div>
-                )}
-              />
-              <BottomInsetSpacer />
-            </div>
-          </KitScrollView>
+          <div className="batch-picker">
+            <AsyncView.fill
+              status={state.status}
+              retry={() => state.load()}
+              emptyChild={<EmptyListView />}
+              builder={(batches) => <BatchRows batches={batches} state={state} />}
+            />
+          </div>
         ),
       }}
     />
@@ -231,6 +253,7 @@ const BatchTile = observer(function BatchTile({ batch, product, orderStore, pric
       className={['batch-tile', 'kit-card', batch.isAvailable ? '' : 'batch-tile--unavailable'].filter(Boolean).join(' ')}
       style={batch.isAvailable ? undefined : { borderColor: cssColor(dark ? MaterialColors.red[300] : MaterialColors.red[700]) }}
       data-testid="batch-tile"
+      data-batch-id={batch.id}
       onClick={() => popPage(batch)}
     >
       <span className="batch-tile__title">

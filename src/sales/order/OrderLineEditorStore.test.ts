@@ -14,7 +14,8 @@ import {
   ZERO_QUANTITY_MESSAGE,
 } from './OrderLineEditorStore';
 import { OrderLinesStore } from './OrderLinesStore';
-import { batchMatches, refreshProductStock } from './productStock';
+import { keyMatches, searchForm } from '../../kit/persian';
+import { batchSearchKey, refreshProductStock } from './productStock';
 import { adjustReservedStock, releaseSentOrder } from '../sending/sendOrder';
 
 let h: SessionHarness;
@@ -218,6 +219,6 @@ describe('stock from the server', () => {
     ['كا', [false, false, true]],
   ])('searching batches for %j', (text, expected) => {
     const batches = [{ id: 5, name: 'A12' }, { id: 120, name: 'ب' }, { id: 7, name: 'کالا' }];
-    expect(batches.map((b) => batchMatches(b, text))).toEqual(expected);
+    expect(batches.map((b) => keyMatches(batchSearchKey(b), searchForm(text)))).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 // The stock of one product asked afresh from the company server, and the search of its batches.
 import type { KalaBatches } from '../../data/KalaBatches';
 import type { Product } from '../../data/Product';
-import { normalisePersianLetters, toLatinDigits } from '../../kit/persian';
+import { searchKeyOf } from '../../kit/persian';
 import { getOneStock } from '../../server/methods/orders';
 import { getKalaBatches } from '../../server/methods/products';
 import { fieldSession } from '../../server/session';
@@ -45,12 +45,9 @@ export async function refreshProductStock(product: Product): Promise<void> {
 }
 
 /**
- * Whether a batch answers the search: the typed text (trimmed, Latin digits, Persian letters) within
- * the batch's name or within its id; a blank text lets every batch through. Both sides are
- * lower-cased, so that "a1" finds the batch "A12".
+ * What the batch search looks at: the batch's name and its id, in the search's form (trimmed, lower
+ * case, Latin digits, Persian letters), so that "a1" finds the batch "A12". Made once per batch read.
  */
-export function batchMatches(batch: Pick<KalaBatches, 'id' | 'name'>, searchText: string): boolean {
-  const query = normalisePersianLetters(toLatinDigits(searchText.trim().toLowerCase()));
-  if (query === '') return true;
-  return normalisePersianLetters(toLatinDigits(batch.name.toLowerCase())).includes(query) || String(batch.id).includes(query);
+export function batchSearchKey(batch: Pick<KalaBatches, 'id' | 'name'>): string {
+  return searchKeyOf(batch.name, batch.id);
 }

@@ -115,6 +115,7 @@ const ProductGroupHeader = observer(function ProductGroupHeader({ group, state, 
       data-testid={held ? 'product-group-held-header' : 'product-group-header'}
       data-group-id={group.groupId}
       aria-expanded={open}
+      tabIndex={held ? -1 : undefined}
       style={{ ['--group-colour' as string]: cssColor(app.primary) }}
       onClick={() => state.store.toggleGroup(group)}
     >

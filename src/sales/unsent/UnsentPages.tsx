@@ -13,6 +13,7 @@ import { openPage } from '../../kit/navigator';
 import { cyanSwatch } from '../../kit/swatches';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
+import { VirtualRows } from '../../kit/virtualList';
 import { CollapsingTitleScroll } from '../../reports/tickets/CollapsingTitleScroll';
 import { installSendDataActions } from '../../server/unsent/SendDataTab';
 import { UnsentReturnTile, type UnsentReturnItem } from '../returns';
@@ -67,11 +68,12 @@ interface UnsentListFrameProps<I> {
   readonly title: string;
   readonly empty: ReactNode;
   readonly tile: (item: I) => ReactNode;
+  readonly itemKey: (item: I) => number;
   readonly sendAllCaption: string;
   readonly testId: string;
 }
 
-const UnsentListFrame = observer(function UnsentListFrame<I>({ state, title, empty, tile, sendAllCaption, testId }: UnsentListFrameProps<I>) {
+const UnsentListFrame = observer(function UnsentListFrame<I>({ state, title, empty, tile, itemKey, sendAllCaption, testId }: UnsentListFrameProps<I>) {
   const { store } = state;
   return (
     <SystemBarsPageFrame
@@ -86,7 +88,7 @@ const UnsentListFrame = observer(function UnsentListFrame<I>({ state, title, emp
               emptyChild={empty}
               builder={() => (
                 <div className="unsent-list" data-testid="unsent-list">
-                  {store.items.value.map(tile)}
+                  <VirtualRows items={store.items.value} itemKey={itemKey} renderItem={tile} estimateSize={() => 180} />
                   <div className="unsent-list__foot" />
                   <BottomInsetSpacer />
                 </div>
@@ -111,7 +113,8 @@ export const UnsentOrdersPage = observer(function UnsentOrdersPage() {
       testId="page-unsent-orders"
       title={UNSENT_ORDERS_TITLE}
       empty={<EmptyListView message={NO_UNSENT_ORDERS} />}
-      tile={(item) => <UnsentOrderTile key={item.order.id} store={store} item={item} />}
+      tile={(item) => <UnsentOrderTile store={store} item={item} />}
+      itemKey={(item) => item.order.id ?? 0}
       sendAllCaption={SEND_ALL_ORDERS}
     />
   );
@@ -127,7 +130,8 @@ export const UnsentReturnsPage = observer(function UnsentReturnsPage() {
       testId="page-unsent-returns"
       title={UNSENT_RETURNS_TITLE}
       empty={<IconMessageCard message={NO_UNSENT_RETURNS} icon="info_outline" colour={cyanSwatch[500]} margin={16} testId="unsent-returns-empty" />}
-      tile={(item) => <UnsentReturnTile key={item.request.id} store={store} item={item} />}
+      tile={(item) => <UnsentReturnTile store={store} item={item} />}
+      itemKey={(item) => item.request.id ?? 0}
       sendAllCaption={SEND_ALL_RETURNS}
     />
   );
