@@ -1,15 +1,13 @@
-// Draws a `ReportTable`: the header band, the rows built in chunks as the list is scrolled towards
-// them, and the summary band, all as wide as the view or wider, when the table then scrolls sideways.
+// Draws a `ReportTable`: the header band, the rows built by index only while they are in view, and the
+// summary band, all as wide as the view or wider, when the table then scrolls sideways.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { bottomSafeInset } from '../../kit/systemInsets';
 import { cssColor, ThemedValue, useAppTheme, useIsDarkTheme, withOpacity } from '../../kit/theme';
+import { VirtualList } from '../../kit/virtualList';
 import type { Color } from '../../kit/colors';
 import type { ReportAlignment, ReportRow, ReportTable, ReportTableLayout } from './ReportTable';
 import './reportFrame.css';
-
-/** Rows built at first, and added each time the list comes near the end of what is built. */
-export const ROW_CHUNK = 40;
 
 const JUSTIFY: Record<ReportAlignment, CSSProperties['justifyContent']> = { left: 'flex-end', center: 'center', right: 'flex-start' };
 
@@ -106,7 +104,7 @@ function SummaryBand({ table, layout, pinned }: { table: ReportTable; layout: Re
             style={{ width: layout.summaryWidths[i], minWidth: layout.summaryWidths[i], ...placed(cell.alignment) }}
             data-testid="report-summary-cell"
           >
-            {cell.content}
+            <span className="report-table__summary-content">{cell.content}</span>
           </div>
         ))}
       </div>
@@ -114,27 +112,9 @@ function SummaryBand({ table, layout, pinned }: { table: ReportTable; layout: Re
   );
 }
 
-/** The rows of the list, built in chunks: a marker after the last built row asks for the next chunk as it nears the view. */
-function useBuiltRowCount(table: ReportTable, scroller: React.RefObject<HTMLDivElement | null>, marker: React.RefObject<HTMLDivElement | null>): number {
-  const [built, setBuilt] = useState(() => Math.min(table.rowCount, ROW_CHUNK));
-  const [builtFor, setBuiltFor] = useState(table);
-  if (builtFor !== table) {
-    setBuiltFor(table);
-    setBuilt(Math.min(table.rowCount, ROW_CHUNK));
-  }
-  useEffect(() => {
-    const target = marker.current;
-    if (!target || built >= table.rowCount) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => Math.min(table.rowCount, n + ROW_CHUNK));
-      },
-      { root: scroller.current, rootMargin: '0px 0px 600px 0px' },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [table, built, scroller, marker]);
-  return built;
+/** The items of the vertical list by index: the rows, then the summary when it is the list's last item. */
+function listIndexes(count: number): number[] {
+  return Array.from({ length: count }, (_, index) => index);
 }
 
 /** The table of a report page; it takes the whole height of the page body. */
@@ -143,23 +123,26 @@ export const ReportTableView = observer(function ReportTableView({ table }: { ta
   const layout = useMemo(() => table.layout(width), [table, width]);
   const dark = useIsDarkTheme();
   const line = useReportLineColour();
-  const scroller = useRef<HTMLDivElement>(null);
-  const marker = useRef<HTMLDivElement>(null);
-  const built = useBuiltRowCount(table, scroller, marker);
-  const rows: ReactNode[] = [];
-  for (let index = 0; index < built; index++) {
-    rows.push(<DataRow key={index} table={table} layout={layout} index={index} row={table.rowBuilder(index)} dark={dark} />);
-  }
-  const allBuilt = built >= table.rowCount;
+  const items = useMemo(() => listIndexes(table.listItemCount), [table]);
   return (
     <div ref={viewRef} className="report-table" data-testid="report-table" data-scrolls={layout.scrolls} style={{ '--report-line': cssColor(line) } as CSSProperties}>
       <div className="report-table__content" style={{ width: layout.outerWidth }}>
         <HeaderBand table={table} layout={layout} />
-        <div ref={scroller} className="report-table__list" style={{ paddingBottom: table.hasSummary ? 0 : bottomSafeInset() }} data-testid="report-list">
-          {rows}
-          {!allBuilt && <div ref={marker} className="report-table__marker" />}
-          {allBuilt && table.listItemCount > table.rowCount && <SummaryBand table={table} layout={layout} pinned={false} />}
-        </div>
+        <VirtualList
+          items={items}
+          itemKey={(index) => index}
+          estimateSize={() => table.rowHeight}
+          className="report-table__list"
+          testId="report-list"
+          renderItem={(index) =>
+            index < table.rowCount ? (
+              <DataRow table={table} layout={layout} index={index} row={table.rowBuilder(index)} dark={dark} />
+            ) : (
+              <SummaryBand table={table} layout={layout} pinned={false} />
+            )
+          }
+          footer={table.hasSummary ? undefined : <div style={{ height: bottomSafeInset() }} />}
+        />
         {table.summaryPinned && <SummaryBand table={table} layout={layout} pinned />}
       </div>
     </div>

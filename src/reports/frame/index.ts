@@ -28,6 +28,6 @@ export {
   type ReportTableLayout,
   type ReportTableOptions,
 } from './ReportTable';
-export { ReportTableView, ROW_CHUNK } from './ReportTableView';
+export { ReportTableView } from './ReportTableView';
 export { amountCell, countCell, fixedAmountCell, labelCell, numberCell, plainCell, textCell, GREEN_ROW, RED_ROW } from './reportCells';
 export { showCurrencySettingsSheet, toggleToman, TomanSwitchTile, SETTINGS_SHEET_TITLE, TOMAN_SWITCH_TITLE } from './currencySettingsSheet';
