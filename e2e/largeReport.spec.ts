@@ -60,7 +60,7 @@ test('a report of three thousand rows scrolls to its end under a totals row that
   await page.setViewportSize({ width: 360, height: 740 });
   const table = report.getByTestId('report-table');
   await expect(table).toHaveAttribute('data-scrolls', 'true');
-  expect(await table.evaluate((element) => [element.scrollWidth > element.clientWidth, element.offsetHeight - element.clientHeight])).toEqual([true, 0]);
+  expect(await table.evaluate((element: HTMLElement) => [element.scrollWidth > element.clientWidth, element.offsetHeight - element.clientHeight])).toEqual([true, 0]);
   // The label's cell spans three columns, wider than the view: its text still stands whole inside it.
   const labelCell = report.getByTestId('report-summary-cell').first();
   expect((await settledBox(labelCell)).x).toBeLessThan(0);
