@@ -38,20 +38,26 @@ export class WindowBoundsListener implements WindowListener {
   ) {}
 
   onWindowMoved(): void {
-    void this.window.getPosition().then((p) => {
+    this.keep(async () => {
+      const p = await this.window.getPosition();
       writeLater(this.baseConfig, 'windowX', real(p.x));
       writeLater(this.baseConfig, 'windowY', real(p.y));
     });
   }
 
   onWindowResized(): void {
-    void (async () => {
+    this.keep(async () => {
       const p = await this.window.getPosition();
       const s = await this.window.getSize();
       writeLater(this.baseConfig, 'windowW', real(s.width));
       writeLater(this.baseConfig, 'windowH', real(s.height));
       writeLater(this.baseConfig, 'windowX', real(p.x));
       writeLater(this.baseConfig, 'windowY', real(p.y));
-    })();
+    });
+  }
+
+  /** A window that cannot tell its bounds (closing, host gone) leaves the saved ones as they are. */
+  private keep(save: () => Promise<void>): void {
+    save().catch((error: unknown) => console.warn('the window bounds could not be read', error));
   }
 }

@@ -162,6 +162,21 @@ describe('the desktop window', () => {
   });
 });
 
+describe('the window bounds listener', () => {
+  it.each(['onWindowMoved', 'onWindowResized'] as const)('%s keeps the saved bounds when the window cannot tell its own', async (event) => {
+    const dir = freshDir();
+    const ports = testPorts(dir);
+    const store = await started(ports);
+    const window = ports.window as RecordingWindow;
+    window.getPosition = () => Promise.reject(new Error('the window is gone'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    new WindowBoundsListener(window, store.baseConfig)[event]();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('the window bounds could not be read', expect.any(Error)));
+    expect(store.baseConfig.get('windowX')).toBeUndefined();
+    warn.mockRestore();
+  });
+});
+
 describe('loadAppConfig', () => {
   it('reads permissions, currency, opens the database and "appConfig", then waits four seconds', async () => {
     const dir = freshDir();

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { AsyncStatus, LoadStatus } from './AsyncStatus';
 import { paddingCss } from './cards';
 import { closeRoute } from './dialogActions';
+import { showErrorDialog } from './errorDialogs';
 import { BaseState, refuseBack } from './disposables';
 import { KitBuilderHooks, iconViewOf, useOptionListItem, type IconOrView } from './KitBuilderHooks';
 import type { NavigatorRoute } from './navigator';
@@ -27,7 +28,7 @@ export interface OptionRowProps {
   readonly testId?: string;
 }
 
-/** The state of a row: the status of its latest tap, and the closing of its sheet when a tap ends. */
+/** The state of a row: the status of its latest tap, the closing of its sheet when a tap ends, the error dialog when it fails. */
 export class OptionRowState extends BaseState {
   readonly status = new AsyncStatus<unknown>(LoadStatus.none, { admitsAbsence: true });
 
@@ -43,6 +44,8 @@ export class OptionRowState extends BaseState {
       this.status.status,
       (status) => {
         if (status === LoadStatus.success && this.close) closeRoute(this.route, this.status.data);
+        // A tap that failed would otherwise end with the loading look gone and not a word.
+        if (status === LoadStatus.error) showErrorDialog(this.status.error);
       },
       null,
       this,

@@ -1,9 +1,10 @@
 // One entry of a customer's sheet. Its action is given a way to close that very sheet (and no page or sheet
-// shown over it), and a second tap while the action runs is ignored.
+// shown over it), a second tap while the action runs is ignored, and one that fails shows the error dialog.
 import { useRef, type ReactNode } from 'react';
 import type { Color } from '../../kit/colors';
 import { ActionIconBox, ActionTile } from '../../kit/ActionTile';
 import { closeRoute } from '../../kit/dialogActions';
+import { showErrorDialog } from '../../kit/errorDialogs';
 import { KitIcon, type IconRef } from '../../kit/icons';
 import { useRoute } from '../../kit/NavigatorView';
 
@@ -17,7 +18,10 @@ export function SheetEntry({ title, icon, colour, boxed = false, run, testId }: 
     running.current = true;
     void Promise.resolve()
       .then(() => run(() => closeRoute(route)))
-      .catch((error: unknown) => console.warn('a customer action failed', error))
+      .catch((error: unknown) => {
+        console.warn('a customer action failed', error);
+        showErrorDialog(error);
+      })
       .finally(() => (running.current = false));
   };
   if (boxed) return <ActionTile title={title} colour={colour} onTap={tap} testId={testId} leading={<ActionIconBox icon={icon} colour={colour} />} />;

@@ -10,6 +10,8 @@ import { DialogResult } from '../../kit/dialogActions';
 import { installKitBuilderHooks, resetKitBuilderHooks } from '../../kit/KitBuilderHooks';
 import { KitPageRoute, Navigator, globalNavigatorKey } from '../../kit/navigator';
 import { ModalRoute } from '../../kit/modalRoute';
+import { GENERIC_ERROR_MESSAGE } from '../../kit/errorDialogs';
+import { textOf } from '../../sales/gate/visitScreen.testSupport';
 import { tempDataDir } from '../../../test/support/nodePorts';
 import { SyncPage } from '../sync/SyncPage';
 import { accountBoxColours } from './accountSwatches';
@@ -102,6 +104,21 @@ describe('AccountsPageState', () => {
     await deleting;
     expect(await database.accountDao.findAll()).toHaveLength(0);
     expect(await database.connection.query('SELECT * FROM Tasks')).toHaveLength(0);
+  });
+
+  it('keeps the account and shows the error dialog when the deletion fails', async () => {
+    const account = new Account({ oId: '1001', name: 'تهران', username: '101', password: 'p' });
+    await database.accountDao.saveAccount(account);
+    await database.connection.run("CREATE TRIGGER keep_accounts BEFORE DELETE ON accounts BEGIN SELECT RAISE(ABORT, 'the file is read-only'); END");
+    const messages: string[] = [];
+    installKitBuilderHooks({ dialogTitleBuilder: (_icon, title) => <h2>{title}</h2>, dialogMessageBuilder: (message) => (messages.push(textOf(message)), <p>{message}</p>) });
+    const state = new AccountsPageState(environment(), async () => undefined);
+    const deleting = state.confirmDelete(account);
+    navigator.removeRoute(navigator.top!, new DialogResult(true, true));
+    await expect(deleting).resolves.toBeUndefined();
+    expect(navigator.top).toBeInstanceOf(ModalRoute);
+    expect(messages.at(-1)).toBe(GENERIC_ERROR_MESSAGE);
+    expect(await database.accountDao.findAll()).toHaveLength(1);
   });
 
   it('keeps the account when the answer is no', async () => {

@@ -2,6 +2,7 @@ import type { Account } from '../../data/Account';
 import { BaseState } from '../../kit/disposables';
 import { MaterialColors } from '../../kit/colors';
 import { showMessageDialog } from '../../kit/dialogs';
+import { showGenericErrorDialog } from '../../kit/errorDialogs';
 import { pushPage } from '../../kit/navigator';
 import { showSuccessToast } from '../../kit/toasts';
 import { SyncPage } from '../sync/SyncPage';
@@ -73,7 +74,14 @@ export class AccountsPageState extends BaseState {
       { title: DELETE_TITLE, icon: 'delete', colour: MaterialColors.red[500], testId: 'delete-account-dialog' },
     );
     if (answer?.value !== true || account.id === undefined) return;
-    await this.environment.database().accountDao.deleteById(account.id);
+    try {
+      await this.environment.database().accountDao.deleteById(account.id);
+    } catch (error) {
+      // The row stays (the statement is one, so nothing of it went); the visitor is told, not left guessing.
+      showGenericErrorDialog(error);
+      await this.store.loadAccounts();
+      return;
+    }
     await this.reloadAndTell(ACCOUNT_DELETED);
   }
 
