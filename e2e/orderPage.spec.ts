@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { signedInAtHome, test } from './support/branch';
 import { openRealAppHarness, routesAtRest } from './support/harness';
 import { expect, screenshotsOf } from './support/host';
+import { sampleSettings } from '../test/support/sampleData';
 
 test.use({
   launchOptions: {
@@ -24,8 +25,10 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
   await page.keyboard.type(text);
 }
 
-test('an order: a product from the list, its line edited, the totals, then stored on the device', async ({ page, host }) => {
+test('an order: a product from the list, its line edited, the totals, then stored on the device', async ({ page, host, sample }) => {
   test.setTimeout(240_000);
+  // Far enough for the sample customer, so that the distance is checked at the gate and at saving.
+  sample.handle('GetAvarez', () => ({ ...sampleSettings, maxDistance: 5000 }));
   await signedInAtHome(page, host);
   await page.context().setGeolocation({ latitude: 35.691, longitude: 51.381 });
   await openRealAppHarness(page, host, 'orderPage');
@@ -94,6 +97,8 @@ test('an order: a product from the list, its line edited, the totals, then store
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({ buyerId: CUSTOMER, np: 'نقدی', lines: [{ productId: PRODUCT, allT: 72 }] });
   expect(stored[0]!.priceP).toBe(stored[0]!.lines[0]!.priceP);
+  // The distance check at saving takes a fix; the end position right after it is that same position.
+  expect(stored[0]).toMatchObject({ startLocation: '35.691,51.381', endLocation: '35.691,51.381' });
   expect(await page.evaluate((id) => window.orderPageHarness!.reservedOf(id), PRODUCT)).toBe(reservedBefore + 72);
   expect(await page.evaluate((id) => window.orderPageHarness!.boughtFrom(id), CUSTOMER)).toBe(true);
 });

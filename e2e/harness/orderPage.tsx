@@ -8,6 +8,8 @@ export interface StoredOrderView {
   readonly buyerId: number;
   readonly np: string;
   readonly priceP: number;
+  readonly startLocation: string;
+  readonly endLocation: string;
   readonly lines: readonly { productId: number; allT: number; priceP: number }[];
 }
 
@@ -39,6 +41,8 @@ async function start(): Promise<void> {
           buyerId: o.buyerId,
           np: o.np,
           priceP: o.priceP,
+          startLocation: o.startLocation,
+          endLocation: o.endLocation,
           lines: (await data().orderProductDao.findByOrder(o.id!)).map((l) => ({ productId: l.productId, allT: l.allT, priceP: l.priceP })),
         })),
       );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PositionFixError, WebLocation } from './location';
+import { FIX_REUSE_MS, PositionFixError, WebLocation } from './location';
 
 type Options = PositionOptions | undefined;
 
@@ -38,5 +38,37 @@ describe('WebLocation.currentPosition', () => {
     expect(error).toBeInstanceOf(PositionFixError);
     expect(error).toMatchObject({ failure: kind, message });
     expect(asked[0]).toMatchObject({ timeout: 45_000 });
+  });
+});
+
+describe('a fix taken moments ago', () => {
+  const at = (latitude: number) => ({ coords: { latitude, longitude: 51.4, accuracy: 8 }, timestamp: 12 }) as GeolocationPosition;
+
+  it('stands for the present one, so a second request does not wait out its limit; an older one does not', async () => {
+    let clock = 1_000_000;
+    let answers = [at(35.7)];
+    // The browser answers the first request and, like a provider with nothing new to report, none after it.
+    const asked = stubGeolocation((ok) => {
+      const next = answers.shift();
+      if (next) ok(next);
+    });
+    const location = new WebLocation(() => clock);
+    const fix = () => location.currentPosition({ highAccuracy: true, timeLimitMs: 45_000 });
+    expect((await fix()).latitude).toBe(35.7);
+    clock += FIX_REUSE_MS - 1;
+    expect((await fix()).latitude).toBe(35.7);
+    expect(asked).toHaveLength(1);
+    clock += 1;
+    answers = [at(35.8)];
+    expect((await fix()).latitude).toBe(35.8);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('is not made of a failed request', async () => {
+    const asked = stubGeolocation((_ok, fail) => fail(failure(3, 'Timeout expired')));
+    const location = new WebLocation(() => 5);
+    await expect(location.currentPosition({ highAccuracy: true, timeLimitMs: 10 })).rejects.toBeInstanceOf(PositionFixError);
+    await expect(location.currentPosition({ highAccuracy: true, timeLimitMs: 10 })).rejects.toBeInstanceOf(PositionFixError);
+    expect(asked).toHaveLength(2);
   });
 });
