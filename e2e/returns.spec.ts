@@ -75,9 +75,11 @@ test('a return request: refused invoice, save checks, quantities, saved, then se
   await routesAtRest(page);
   await screenshotsOf(page, 'return-request-returned');
 
-  // Saved: stored on the device with all its lines; the page stays and leaves without asking.
+  // Saved: stored on the device with all its lines; the recording ends and its sign goes; the page
+  // stays and leaves without asking.
   await request.getByTestId('return-save').click();
   await expect.poll(() => page.evaluate(() => window.returnsHarness!.stored())).toHaveLength(1);
+  await expect(request.getByTestId('return-recording')).toHaveCount(0);
   const [stored] = await page.evaluate(() => window.returnsHarness!.stored());
   expect(stored).toMatchObject({ number: 9044, dbName: 'آسیب دیده' });
   expect(stored!.returned).toHaveLength(2);
@@ -103,10 +105,23 @@ test('a return request: refused invoice, save checks, quantities, saved, then se
   await routesAtRest(page);
   await screenshotsOf(page, 'return-unsent-failed');
 
-  // Loaded again, the request is tappable once more and is sent.
+  // Loaded again, the request is tappable once more; edited from its menu, the list reads it again,
+  // and it is sent as it was saved.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('page-unsent-returns')).toHaveCount(0);
   await page.evaluate(() => window.returnsHarness!.showUnsent());
+  await tile.click();
+  await page.getByTestId('unsent-return-edit').click();
+  await expect(request.getByText('ویرایش درخواست برگشت از فروش')).toBeVisible({ timeout: 30_000 });
+  await expect(request.getByTestId('return-recording')).toHaveCount(0);
+  await request.getByTestId('return-reason').click();
+  await page.getByRole('dialog').getByText('تاریخ گذشته', { exact: true }).click();
+  await request.getByTestId('return-description').fill('تاریخ مصرف گذشته بود');
+  await request.getByTestId('return-save').click();
+  await expect.poll(async () => (await page.evaluate(() => window.returnsHarness!.stored()))[0]?.dbName).toBe('تاریخ گذشته');
+  await page.keyboard.press('Escape');
+  await expect(request).toHaveCount(0);
+  await expect(page.getByTestId('unsent-return-menu')).toHaveCount(0);
   await tile.click();
   await page.getByTestId('unsent-return-send').click();
   await expect(page.getByTestId('unsent-return-saved')).toContainText('با موفقیت ثبت گردید.');
@@ -116,9 +131,9 @@ test('a return request: refused invoice, save checks, quantities, saved, then se
     db: 'glacio_tehran',
     visitorId: '101',
     buyerId: String(CUSTOMER),
-    dbId: '2',
-    dbName: 'آسیب دیده',
-    description: 'بسته ها باد کرده بودند',
+    dbId: '1',
+    dbName: 'تاریخ گذشته',
+    description: 'تاریخ مصرف گذشته بود',
     'products[0][allT]': expect.any(String),
   });
   expect(sent.body).not.toContain('products[1][id]');
