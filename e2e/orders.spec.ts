@@ -74,7 +74,13 @@ test('order headers and lines show what they hold, and a line is edited and chec
   await typeInto(page, 'whole-count', '0');
   await typeInto(page, 'part-count', '0');
   await page.getByTestId('line-save').click();
-  await expect(page.getByText('تعداد درخواستی می بایست بیش از صفر باشد.')).toBeVisible();
+  const zero = page.getByText('تعداد درخواستی می بایست بیش از صفر باشد.');
+  await expect(zero).toBeVisible();
+  // The quantity error goes as soon as the entry is valid, also when another field makes it so.
+  await typeInto(page, 'part-count', '1');
+  await expect(zero).toHaveCount(0);
+  await typeInto(page, 'part-count', '0');
+  await expect(zero).toHaveCount(0);
 
   await typeInto(page, 'part-count', '13');
   await typeInto(page, 'discount', '100.5');
@@ -121,8 +127,10 @@ test('a batched product is picked from its batches, searched, and refused above 
   await expect(page.getByTestId('line-delete')).toHaveCount(0);
   await typeInto(page, 'whole-count', '4');
   await page.getByTestId('line-save').click();
-  await expect(page.getByText('تعداد وارد شده بیش از موجودی کالاست.')).toBeVisible();
+  const overStock = page.getByText('تعداد وارد شده بیش از موجودی کالاست.');
+  await expect(overStock).toBeVisible();
   await typeInto(page, 'whole-count', '2');
+  await expect(overStock).toHaveCount(0);
   await page.getByTestId('line-save').click();
   await expect(page.getByTestId('orders-page')).toBeVisible();
   await expect.poll(() => harness(page, 'lineCount')).toBe(4);

@@ -111,6 +111,11 @@ export interface ObservableTextFormFieldProps<T> {
   readonly groupDigits?: boolean;
   readonly numeric?: boolean;
   readonly selectAllOnFocus?: boolean;
+  /**
+   * Once the form has shown this field's error, the error follows the check as the entries change and
+   * goes as soon as the check passes, instead of staying until the next validation.
+   */
+  readonly errorGoesWhenValid?: boolean;
 }
 
 /** A `TextInput` in a form: its validator judges the bound field, and its error shows under the input. */
@@ -122,8 +127,15 @@ export const ObservableTextFormField = observer(function ObservableTextFormField
   groupDigits = false,
   numeric = false,
   selectAllOnFocus = false,
+  errorGoesWhenValid = false,
 }: ObservableTextFormFieldProps<T>) {
   const field = useFormField<string>(() => value.text(), validator ? () => validator(value.call()) : undefined);
+  const shown = field.errorText.call();
+  // Read while drawing, so the view follows whatever the check depends on (other fields too).
+  const live = shown !== undefined && errorGoesWhenValid && validator ? validator(value.call()) || undefined : shown;
+  useEffect(() => {
+    if (shown !== undefined && live === undefined) field.errorText.set(undefined);
+  });
   return (
     <TextInput
       value={value}
@@ -132,7 +144,7 @@ export const ObservableTextFormField = observer(function ObservableTextFormField
       groupDigits={groupDigits}
       numeric={numeric}
       selectAllOnFocus={selectAllOnFocus}
-      errorText={field.errorText.call()}
+      errorText={live}
       onChanged={field.didChange}
     />
   );

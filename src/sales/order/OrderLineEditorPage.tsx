@@ -127,6 +127,7 @@ const LineEditorForm = observer(function LineEditorForm({ store, order }: { stor
           persianDigits
           selectAllOnFocus
           validator={() => store.wholeCountError()}
+          errorGoesWhenValid
           config={{ decoration: { label: 'تعداد کل', suffixText: product.mainUnit }, autoFocus: true, keyboardType: 'number', inputAction: store.showsPartCount || store.showsDiscount ? 'next' : 'done', inputFormatters: [quantityFormatter], testId: 'whole-count' }}
         />
         {store.showsPartCount && (
@@ -135,6 +136,7 @@ const LineEditorForm = observer(function LineEditorForm({ store, order }: { stor
             persianDigits
             selectAllOnFocus
             validator={() => store.partCountError()}
+            errorGoesWhenValid
             config={{ decoration: { label: 'تعداد جز', suffixText: product.slaveUnit }, keyboardType: 'number', inputAction: store.showsDiscount ? 'next' : 'done', inputFormatters: [quantityFormatter], testId: 'part-count' }}
           />
         )}
