@@ -29,7 +29,7 @@ const CUSTOMERS: readonly [number, string][] = [
  * The sample branch's account downloaded today, with three stored orders; the second has no lines,
  * which the sample server refuses. Written before the page opens the database.
  */
-async function seedOrders(dataDir: string, serverHost: string): Promise<void> {
+async function seedOrders(dataDir: string, serverHost: string, customers = CUSTOMERS): Promise<void> {
   const ports = createNodePorts(dataDir, { settings: { directoryUrl: 'http://127.0.0.1:9', relaxedCertificateHosts: [] } });
   const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
   const account = new Account({
@@ -47,10 +47,10 @@ async function seedOrders(dataDir: string, serverHost: string): Promise<void> {
   const accountId = account.id!;
   await db.buyerDao.replaceByAccount(
     accountId,
-    CUSTOMERS.map(([id, name]): Buyer => buyerOf({ id, name, accountId, isBuyed: true })),
+    customers.map(([id, name]): Buyer => buyerOf({ id, name, accountId, isBuyed: true })),
   );
   const day = Date.UTC(2024, 6, 3, 6, 30);
-  for (const [index, [buyerId, buyerName]] of CUSTOMERS.entries()) {
+  for (const [index, [buyerId, buyerName]] of customers.entries()) {
     const order = orderOf(accountId, { buyerId, buyerName, priceP: 1_250_000 * (index + 1), createdTimestamp: day + index * 3_600_000, updatedTimestamp: index === 2 ? day + 86_400_000 : 0 });
     order.id = await db.orderDao.insertOrder(order);
     if (index !== 1) await db.orderProductDao.insertOrderProducts([Object.assign(lineOf({ productId: 1, allT: 10, price: 125_000, priceP: 1_250_000 }), { orderId: order.id })]);
@@ -128,4 +128,37 @@ test('unsent orders: the list, one sent from its tile, the rest sent all at once
   await page.keyboard.press('Escape');
   await expect(entry).toHaveAttribute('data-count', '0');
   await expect(entry).toBeDisabled();
+});
+
+test('with exactly one unsent order the send-all button never shows, not even while the page opens', async ({ page, host, sample }) => {
+  await seedOrders(host.dataDir, sample.host, CUSTOMERS.slice(0, 1));
+  await page.context().grantPermissions(['geolocation', 'microphone'], { origin: host.origin });
+  await page.goto(host.url);
+  await expect(page.getByTestId('page-accounts')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('account-tile').first().click();
+  await expect(page.getByTestId('page-home')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('home-tab-1').click();
+  // Every frame from here on notes whether the button could be seen.
+  await page.evaluate(() => {
+    const seen = { button: false, frames: 0 };
+    (window as unknown as { sendAllSeen: typeof seen }).sendAllSeen = seen;
+    const look = () => {
+      seen.frames++;
+      for (const button of document.querySelectorAll('[data-testid="unsent-send-all"]')) {
+        const reveal = button.closest('.kit-reveal');
+        if (!reveal || Number(getComputedStyle(reveal).opacity) > 0) seen.button = true;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.getByTestId('unsent-orders').click();
+  const list = page.getByTestId('page-unsent-orders');
+  await expect(list.getByTestId('unsent-order-tile')).toHaveCount(1);
+  await routesAtRest(page);
+  const framesAtRest = await page.evaluate(() => (window as unknown as { sendAllSeen: { frames: number } }).sendAllSeen.frames);
+  // Well past the time a reveal takes to slide its child away.
+  await page.waitForFunction((n) => (window as unknown as { sendAllSeen: { frames: number } }).sendAllSeen.frames > n + 30, framesAtRest);
+  expect(await page.evaluate(() => (window as unknown as { sendAllSeen: { button: boolean } }).sendAllSeen.button)).toBe(false);
+  await expect(list.getByTestId('unsent-send-all')).toHaveCount(0);
 });

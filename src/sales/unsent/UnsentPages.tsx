@@ -2,7 +2,7 @@
 // tiles and a floating button that sends all of them.
 
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AnimatedReveal } from '../../kit/animatedContainers';
 import { AsyncView } from '../../kit/AsyncView';
 import { IconMessageCard } from '../../kit/cards';
@@ -52,6 +52,11 @@ type SendAllSource = Pick<UnsentListStore<never>, 'showsSendAll' | 'sendingOne' 
 
 const SendAllButton = observer(function SendAllButton({ store, caption, testId }: { store: SendAllSource; caption: string; testId: string }) {
   const shown = store.showsSendAll;
+  // The reveal is made once the button is first due: made hidden, it would show the button for the
+  // moment it takes to slide away, also on a list that never offers it (one item).
+  const due = useRef(false);
+  if (shown) due.current = true;
+  if (!due.current) return <div className="unsent-list__send-all" data-shown={false} />;
   return (
     <div className="unsent-list__send-all" data-shown={shown}>
       <AnimatedReveal shown={shown}>
