@@ -58,14 +58,19 @@ async function seedOrders(dataDir: string, serverHost: string, customers = CUSTO
   await db.close();
 }
 
-test('unsent orders: the list, one sent from its tile, the rest sent all at once, a refused one deleted', async ({ page, host, sample }) => {
-  test.setTimeout(90_000);
-  await seedOrders(host.dataDir, sample.host);
+/** Chooses the seeded account, whose data is from today, and waits for the home page. */
+async function openSeededHome(page: Page, host: { origin: string; url: string }): Promise<void> {
   await page.context().grantPermissions(['geolocation', 'microphone'], { origin: host.origin });
   await page.goto(host.url);
   await expect(page.getByTestId('page-accounts')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('account-tile').first().click();
   await expect(page.getByTestId('page-home')).toBeVisible({ timeout: 15_000 });
+}
+
+test('unsent orders: the list, one sent from its tile, the rest sent all at once, a refused one deleted', async ({ page, host, sample }) => {
+  test.setTimeout(90_000);
+  await seedOrders(host.dataDir, sample.host);
+  await openSeededHome(page, host);
 
   await page.getByTestId('home-tab-1').click();
   const entry = page.getByTestId('unsent-orders');
@@ -132,11 +137,7 @@ test('unsent orders: the list, one sent from its tile, the rest sent all at once
 
 test('with exactly one unsent order the send-all button never shows, not even while the page opens', async ({ page, host, sample }) => {
   await seedOrders(host.dataDir, sample.host, CUSTOMERS.slice(0, 1));
-  await page.context().grantPermissions(['geolocation', 'microphone'], { origin: host.origin });
-  await page.goto(host.url);
-  await expect(page.getByTestId('page-accounts')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('account-tile').first().click();
-  await expect(page.getByTestId('page-home')).toBeVisible({ timeout: 15_000 });
+  await openSeededHome(page, host);
   await page.getByTestId('home-tab-1').click();
   // Every frame from here on notes whether the button could be seen.
   await page.evaluate(() => {
