@@ -89,6 +89,18 @@ test('order headers and lines show what they hold, and a line is edited and chec
   await expect(page.getByText('درصد تخفیف نمی تواند بیش از ۱۰۰ درصد باشد.')).toBeVisible();
   await screenshotsOf(page, 'order-line-editor-errors');
 
+  // What is typed stays what an amount can hold: no minus, no sixteenth digit, and a quantity whose
+  // amount is past exact is refused rather than computed.
+  await typeInto(page, 'whole-count', '-2');
+  await expect(page.getByTestId('whole-count')).toHaveValue('۲');
+  await typeInto(page, 'discount', '-5');
+  await expect(page.getByTestId('discount')).toHaveValue('۵');
+  await typeInto(page, 'whole-count', '1234567890123456');
+  await expect(page.getByTestId('whole-count')).toHaveValue('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵');
+  await page.getByTestId('line-save').click();
+  await expect(page.getByText('تعداد وارد شده بیش از حد مجاز است.')).toBeVisible();
+  await screenshotsOf(page, 'order-line-editor-too-large');
+
   // Loose units that fill a carton become one more carton, in the preview and in the answer.
   await typeInto(page, 'whole-count', '3');
   await typeInto(page, 'part-count', '12');

@@ -1,23 +1,10 @@
 // The orders kept on the device, from the send-data tab: the list, one sent from its tile, the rest
 // sent all at once with a refusal in the middle, the counts falling, and a refused order deleted.
-import type { Page } from '@playwright/test';
-import { Account } from '../src/data/Account';
-import { AccountSettings } from '../src/data/AccountSettings';
-import { AppDatabase } from '../src/data/AppDatabase';
-import { Buyer } from '../src/data/Buyer';
-import { createNodePorts } from '../src/platform/node';
-import { buyerOf } from '../test/support/sampleCustomerData';
-import { lineOf, orderOf } from '../test/support/sampleOrderData';
+import { lineOf } from '../test/support/sampleOrderData';
 import { test } from './support/branch';
 import { routesAtRest } from './support/harness';
-import { expect, screenshotsOf as shotsOf } from './support/host';
-
-async function screenshotsOf(page: Page, name: string): Promise<void> {
-  await routesAtRest(page);
-  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await shotsOf(page, name);
-}
+import { expect } from './support/host';
+import { openSeededHome, seedStoredOrders, settledScreenshotsOf } from './support/storedOrders';
 
 const CUSTOMERS: readonly [number, string][] = [
   [1001, 'فروشگاه زنجیره ای مهر'],
@@ -30,41 +17,15 @@ const CUSTOMERS: readonly [number, string][] = [
  * which the sample server refuses. Written before the page opens the database.
  */
 async function seedOrders(dataDir: string, serverHost: string, customers = CUSTOMERS): Promise<void> {
-  const ports = createNodePorts(dataDir, { settings: { directoryUrl: 'http://127.0.0.1:9', relaxedCertificateHosts: [] } });
-  const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
-  const account = new Account({
-    oId: '1001',
-    name: 'شعبه تهران',
-    username: '101',
-    password: 'pass101',
-    ip: serverHost,
-    folder: undefined,
-    db: 'glacio_tehran',
-    info: new AccountSettings({ name: 'علی رضایی' }),
-  });
-  account.stampLastUpdate();
-  await db.accountDao.insertAccount(account);
-  const accountId = account.id!;
-  await db.buyerDao.replaceByAccount(
-    accountId,
-    customers.map(([id, name]): Buyer => buyerOf({ id, name, accountId, isBuyed: true })),
-  );
   const day = Date.UTC(2024, 6, 3, 6, 30);
-  for (const [index, [buyerId, buyerName]] of customers.entries()) {
-    const order = orderOf(accountId, { buyerId, buyerName, priceP: 1_250_000 * (index + 1), createdTimestamp: day + index * 3_600_000, updatedTimestamp: index === 2 ? day + 86_400_000 : 0 });
-    order.id = await db.orderDao.insertOrder(order);
-    if (index !== 1) await db.orderProductDao.insertOrderProducts([Object.assign(lineOf({ productId: 1, allT: 10, price: 125_000, priceP: 1_250_000 }), { orderId: order.id })]);
-  }
-  await db.close();
-}
-
-/** Chooses the seeded account, whose data is from today, and waits for the home page. */
-async function openSeededHome(page: Page, host: { origin: string; url: string }): Promise<void> {
-  await page.context().grantPermissions(['geolocation', 'microphone'], { origin: host.origin });
-  await page.goto(host.url);
-  await expect(page.getByTestId('page-accounts')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('account-tile').first().click();
-  await expect(page.getByTestId('page-home')).toBeVisible({ timeout: 15_000 });
+  await seedStoredOrders(
+    dataDir,
+    serverHost,
+    customers.map(([buyerId, buyerName], index) => ({
+      fields: { buyerId, buyerName, priceP: 1_250_000 * (index + 1), createdTimestamp: day + index * 3_600_000, updatedTimestamp: index === 2 ? day + 86_400_000 : 0 },
+      lines: index === 1 ? [] : [lineOf({ productId: 1, allT: 10, price: 125_000, priceP: 1_250_000 })],
+    })),
+  );
 }
 
 test('unsent orders: the list, one sent from its tile, the rest sent all at once, a refused one deleted', async ({ page, host, sample }) => {
@@ -88,13 +49,13 @@ test('unsent orders: the list, one sent from its tile, the rest sent all at once
   await expect(tiles.first().getByTestId('unsent-order-updated')).toHaveCount(0);
   await expect(tiles.nth(2).getByTestId('unsent-order-updated')).toContainText('ویرایش شده در');
   await expect(list.locator('.unsent-list__send-all')).toHaveAttribute('data-shown', 'true');
-  await screenshotsOf(page, 'unsent-orders-list');
+  await settledScreenshotsOf(page, 'unsent-orders-list');
 
   // One from its tile: the menu, then the send; the tile turns green with the number and goes last.
   await tiles.first().click();
   const menu = page.getByTestId('unsent-order-menu');
   await expect(menu.locator('.kit-tile__title')).toHaveText(['ارسال', 'ویرایش', 'حذف']);
-  await screenshotsOf(page, 'unsent-order-menu');
+  await settledScreenshotsOf(page, 'unsent-order-menu');
   await menu.getByTestId('unsent-order-send').click();
   await expect(tiles.last().getByTestId('unsent-order-saved')).toContainText(/سفارش با شماره «[۰-۹]+» با موفقیت ثبت گردید\./);
   await expect(tiles.last()).toHaveAttribute('data-result', 'saved');
@@ -111,7 +72,7 @@ test('unsent orders: the list, one sent from its tile, the rest sent all at once
   await expect(tiles.first().getByTestId('unsent-order-failed')).toContainText('سفارش بدون کالا قابل ثبت نیست.');
   await expect(list.locator('.unsent-list__send-all')).toHaveAttribute('data-shown', 'false');
   expect(sample.callsOf('SaveFactor').map((r) => (r.json as { buyerId: number }).buyerId)).toEqual([1001, 1002, 1003]);
-  await screenshotsOf(page, 'unsent-orders-sent');
+  await settledScreenshotsOf(page, 'unsent-orders-sent');
 
   // Back on the tab the count has fallen to the refused order.
   await page.keyboard.press('Escape');
@@ -126,10 +87,10 @@ test('unsent orders: the list, one sent from its tile, the rest sent all at once
   await menu.getByTestId('unsent-order-delete-option').click();
   const dialog = page.getByTestId('unsent-order-delete');
   await expect(dialog).toContainText('آیا از حذف این سفارش مطمئن هستید ؟');
-  await screenshotsOf(page, 'unsent-order-delete');
+  await settledScreenshotsOf(page, 'unsent-order-delete');
   await dialog.getByRole('button', { name: 'بله' }).click();
   await expect(list.getByText('هیچ سفارش ارسال نشده ای وجود ندارد')).toBeVisible();
-  await screenshotsOf(page, 'unsent-orders-empty');
+  await settledScreenshotsOf(page, 'unsent-orders-empty');
   await page.keyboard.press('Escape');
   await expect(entry).toHaveAttribute('data-count', '0');
   await expect(entry).toBeDisabled();

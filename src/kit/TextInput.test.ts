@@ -110,13 +110,14 @@ describe('the bounds of quantities and percentages', () => {
   const at = (text: string, caret = text.length): EditingValue => ({ text, selection: { base: caret, extent: caret }, composing: null });
 
   it.each([
-    ['drops a minus', quantityFormatter, at('-2'), at(''), '2'],
+    ['refuses a minus', quantityFormatter, at('-2'), at(''), ''],
+    ['drops the minus of a pasted text when there is nothing to keep', quantityFormatter, at('-2'), undefined, '2'],
     ['keeps fifteen digits', quantityFormatter, at('999999999999999'), at('99999999999999'), '999999999999999'],
     ['refuses a sixteenth digit and keeps the box as it was', quantityFormatter, at('1000000000000000'), at('100000000000000'), '100000000000000'],
-    ['counts Persian digits too', quantityFormatter, at('۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰'), at('۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰'), '۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰'],
-    ['drops a point from a quantity', quantityFormatter, at('1.5'), at(''), '15'],
+    ['counts Persian digits too, and answers the kept box in Latin digits as the chain reads them', quantityFormatter, at('۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰'), at('۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰'), '100000000000000'],
+    ['refuses a point in a quantity', quantityFormatter, at('1.'), at('1'), '1'],
     ['keeps a percentage with two decimals', percentFormatter, at('12.505'), at('12.50'), '12.50'],
-    ['drops the minus of a percentage', percentFormatter, at('-5.5'), at(''), '5.5'],
+    ['refuses the minus of a percentage', percentFormatter, at('-'), at('5.5'), '5.5'],
     ['refuses a fourth whole digit of a percentage', percentFormatter, at('1000'), at('100'), '100'],
   ])('%s', (_name, formatter, value, previous, text) => {
     expect(formatter(value, previous).text).toBe(text);

@@ -174,8 +174,8 @@ const ANY_DIGIT = /[0-9\u06F0-\u06F9\u0660-\u0669]/;
 
 /**
  * What a quantity or a percentage can be typed as: digits only (a minus, or any other sign, never
- * stays), with `fractionDigits` above 0 one point and at most that many digits after it. An edit that
- * would give more than `wholeDigits` digits before the point is refused: the box keeps what it showed.
+ * stays), with `fractionDigits` above 0 one point and at most that many digits after it, and at most
+ * `wholeDigits` digits before it. An edit that breaks this is refused: the box keeps what it showed.
  */
 export function boundedNumberFormatter(wholeDigits: number, fractionDigits = 0): TextInputFormatter {
   return (value, previous) => {
@@ -197,8 +197,11 @@ export function boundedNumberFormatter(wholeDigits: number, fractionDigits = 0):
       kept.push(keep);
       if (keep) newText += c;
     }
-    if (whole > wholeDigits) return previous ?? keepCharacters(value, kept, newText.slice(0, wholeDigits));
-    return newText === text ? value : keepCharacters(value, kept, newText);
+    if (newText === text && whole <= wholeDigits) return value;
+    // A key that cannot stay is refused whole, so the box keeps what it showed (and its selection),
+    // in the Latin digits the rest of the chain reads.
+    if (previous) return LatinDigitsInputFormatter(previous);
+    return keepCharacters(value, kept, whole > wholeDigits ? newText.slice(0, wholeDigits) : newText);
   };
 }
 
@@ -225,12 +228,14 @@ export function inputFormatterChain(options: FormatterOptions): TextInputFormatt
   const chain: TextInputFormatter[] = [];
   if (!options.multiline) chain.push(singleLineFormatter);
   chain.push(LatinDigitsInputFormatter);
+  // A field's own formatters see the edit as typed (in Latin digits), before the number patterns
+  // tidy it, so that they can refuse a key rather than find it already dropped.
+  if (options.extra) chain.push(...options.extra);
   if ((integerMode || numeric) && !groupDigits) chain.push(allowPatternFormatter(WHOLE_NUMBER));
   if (decimalMode && !groupDigits) chain.push(allowPatternFormatter(TWO_DECIMALS));
   if (decimalMode && groupDigits) chain.push(thousandsGroupingFormatter(true));
   if ((integerMode || numeric) && groupDigits) chain.push(thousandsGroupingFormatter(false));
   if (persianDigits) chain.push(PersianDigitsInputFormatter);
-  if (options.extra) chain.push(...options.extra);
   return chain;
 }
 

@@ -92,12 +92,8 @@ export function sendAllOrders(store: UnsentOrdersStore): Promise<void> {
 export async function editUnsentOrder(store: UnsentOrdersStore, item: UnsentOrderItem): Promise<void> {
   // The lines of an order the company holds are the company's: changed here, they would never reach it.
   const state = await orderEditState(item.order).catch(() => 'unknown' as const);
-  if (state !== 'free') {
-    popPage();
-    await showEditRefused(state);
-    return;
-  }
-  if (await openStoredOrder(item.order)) await store.load();
+  if (state !== 'free') await showEditRefused(state);
+  else if (await openStoredOrder(item.order)) await store.load();
   popPage();
 }
 
