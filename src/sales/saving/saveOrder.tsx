@@ -3,7 +3,7 @@
 // sent at once; otherwise it is stored on the device with its lines, its stock reserved and its
 // customer marked. Every road either completes or leaves the device as it was before the save.
 import { currentSettings } from '../../data/currentAccount';
-import { OrderProduct } from '../../data/Order';
+import { type Order, OrderProduct } from '../../data/Order';
 import { MaterialColors } from '../../kit/colors';
 import { showMessageDialog } from '../../kit/dialogs';
 import { toPersianDigits } from '../../kit/persian';
@@ -125,15 +125,25 @@ async function sendNow(store: OrderEntryStore, saveList: OrderProduct[]): Promis
 }
 
 async function storeOnDevice(store: OrderEntryStore, saveList: OrderProduct[]): Promise<boolean> {
+  await storeOrder(store.order, saveList);
+  void fieldSession().unsentCounts().refresh();
+  store.stopDurationTimer();
+  return true;
+}
+
+/**
+ * Stores the order with these lines, reserves their stock and marks the customer, as one transaction:
+ * a failure at any step leaves the order, its lines, the stock and the customer's mark as they were,
+ * so saving again neither reserves twice nor loses the stored lines. An order stored before has its
+ * stored lines released and replaced.
+ */
+export async function storeOrder(order: Order, saveList: readonly OrderProduct[]): Promise<void> {
   const session = fieldSession();
-  const order = store.order;
   const accountId = session.account().id ?? 0;
   const isNew = order.id === undefined;
   const previousUpdate = order.updatedTimestamp;
   if (!isNew) order.updatedTimestamp = Date.now();
   try {
-    // One transaction: a failure at any step leaves the order, its lines, the stock and the customer's
-    // mark as they were, so saving again neither reserves twice nor loses the stored lines.
     const id = await session.database().transaction(async (tx) => {
       let orderId: number;
       if (isNew) {
@@ -155,9 +165,6 @@ async function storeOnDevice(store: OrderEntryStore, saveList: OrderProduct[]): 
     order.updatedTimestamp = previousUpdate;
     throw error;
   }
-  void session.unsentCounts().refresh();
-  store.stopDurationTimer();
-  return true;
 }
 
 /** Tells how an order sent at once fared: its number, or the server's message; nothing for a silent failure. */
