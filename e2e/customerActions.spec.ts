@@ -78,6 +78,7 @@ test('out-of-route customers: cities, a city’s customers and a customer’s me
   await expect(customers.getByTestId('city-buyer-tile')).toHaveCount(4, { timeout: 10_000 });
   await expect(customers.locator('[data-buyer-id="1000"]')).toHaveCount(0);
   await expect(customers.getByTestId('city-buyer-inactive')).toHaveCount(1);
+  await expect(page.locator('.kit-route:not([data-phase="shown"])')).toHaveCount(0);
   await screenshotsOf(page, 'out-of-route-customers');
 
   await page.getByTestId('city-customer-search-input').fill('۵۰۱۱');

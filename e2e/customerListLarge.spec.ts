@@ -3,9 +3,10 @@
 import type { Locator } from '@playwright/test';
 import { signedInAtHome, test } from './support/branch';
 import { expect, screenshotsOf } from './support/host';
-import { sampleCustomers } from '../test/support/sampleData';
+import { scrollListToEnd } from './support/virtualList';
 
-const CUSTOMERS = 5_000;
+// Ids 1000 to 5999 on the routes 10, 11 and 12 in turn.
+test.use({ sampleSize: { customers: 5_000 } });
 
 /** The top of `locator` in the page, once it has stopped moving. */
 async function settledTop(locator: Locator): Promise<number> {
@@ -21,11 +22,8 @@ async function settledTop(locator: Locator): Promise<number> {
   return last;
 }
 
-test('a large customer list: the last customer, the search, its place after a customer page, a route closed and opened', async ({ page, host, sample }) => {
+test('a large customer list: the last customer, the search, its place after a customer page, a route closed and opened', async ({ page, host }) => {
   test.setTimeout(180_000);
-  // Ids 1000 to 5999 on the routes 10, 11 and 12 in turn.
-  const customers = sampleCustomers(CUSTOMERS);
-  sample.handle('GetBuyer', () => customers);
   await signedInAtHome(page, host);
 
   await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست مشتریان' }).click();
@@ -39,10 +37,8 @@ test('a large customer list: the last customer, the search, its place after a cu
 
   // The end of the list is the last customer of the last route (route 12 holds every third id from 1002).
   const last = list.locator('[data-buyer-id="5997"]');
-  await expect(async () => {
-    await rows.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect(last).toBeInViewport({ timeout: 1_000 });
-  }).toPass({ timeout: 30_000 });
+  await scrollListToEnd(rows);
+  await expect(last).toBeInViewport();
   await expect(cards.last()).toHaveAttribute('data-buyer-id', '5997');
   await screenshotsOf(page, 'customer-list-large-end');
 

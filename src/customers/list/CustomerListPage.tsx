@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { Virtualizer } from '@tanstack/react-virtual';
-import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Buyer } from '../../data/Buyer';
 import { AnimatedReveal } from '../../kit/animatedContainers';
 import { LoadStatus } from '../../kit/AsyncStatus';
-import { AsyncView } from '../../kit/AsyncView';
+import { AsyncVirtualList, useListSearch } from '../../kit/AsyncVirtualList';
 import { BaseState } from '../../kit/disposables';
 import { KitIcon } from '../../kit/icons';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
@@ -13,7 +12,6 @@ import { ObservableValue } from '../../kit/observable';
 import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
-import { VirtualList } from '../../kit/virtualList';
 import { fieldSession } from '../../server/session';
 import { CustomerCard } from '../card/CustomerCard';
 import { showCustomerDetailsSheet } from '../card/CustomerDetailsTable';
@@ -70,7 +68,7 @@ function CustomerRow({ row, store, onTap, onMenu }: { row: CustomerListRow; stor
   }
   const { buyer } = row;
   return (
-    <div className="customer-list-row customer-list-row--customer" data-masir-id={row.group.masirId} data-first={row.first} data-last={row.last}>
+    <div className="customer-list-row kit-card-row" data-masir-id={row.group.masirId} data-first={row.first} data-last={row.last}>
       <CustomerCard buyer={buyer} onTap={() => onTap(buyer, store)} onMenu={() => onMenu(buyer, store)} />
     </div>
   );
@@ -109,19 +107,8 @@ const CustomerListBody = observer(function CustomerListBody({ state, store, onTa
     },
     0,
   );
-  // The field shows each letter in the frame of the key press; the list follows with the search one
-  // step behind, and a newer letter takes the place of a filtering not yet shown.
-  const query = useDeferredValue(store.searchText.call());
+  const { query, virtualizerRef } = useListSearch(store.searchText.call(), store.listMemory);
   const rows = customerListRows(store.visibleGroupsFor(query), (group) => store.isGroupOpen(group));
-  const virtualizer = useRef<Virtualizer<HTMLDivElement, Element> | undefined>(undefined);
-  const shownQuery = useRef(query);
-  useEffect(() => {
-    if (shownQuery.current === query) return;
-    shownQuery.current = query;
-    // Another search shows its customers from the first one.
-    store.listMemory.reset();
-    virtualizer.current?.scrollToOffset(0);
-  }, [query, store]);
   const loading: ReactNode = store.refreshing.call() ? <LoadingView message={REFRESHING_MESSAGE} centred /> : <LoadingView centred />;
   const canAdd = fieldSession().account().info?.allowAddBuyer === true;
   return (
@@ -132,31 +119,24 @@ const CustomerListBody = observer(function CustomerListBody({ state, store, onTa
           <div className="customer-list-page">
             <SearchBox holder={holder} testId="customer-search" />
             <div className="customer-list-page__list" onTouchMove={hideKeyboard} onWheel={hideKeyboard}>
-              <AsyncView.box
+              <AsyncVirtualList
                 status={store.loadStatus}
-                mapData={() => rows}
+                rows={() => rows}
                 loadingChild={loading}
                 emptyChild={<EmptyListView />}
-                className="customer-list-page__state"
-                builder={(shown: CustomerListRow[]) => (
-                  <VirtualList
-                    items={shown}
-                    itemKey={rowKey}
-                    estimateSize={(row) => (row.kind === 'route' ? ROUTE_ROW_HEIGHT : CUSTOMER_ROW_HEIGHT)}
-                    renderItem={(row) => <CustomerRow row={row} store={store} onTap={onTap} onMenu={onMenu} />}
-                    memory={store.listMemory}
-                    testId="buyersList"
-                    className="customer-list-page__rows"
-                    style={{ overscrollBehavior: 'contain' }}
-                    scrollRef={(element) => store.scrollVisibility.attach(element)}
-                    virtualizerRef={(instance) => (virtualizer.current = instance)}
-                    footer={
-                      <div className="customer-list-page__end">
-                        <BottomInsetSpacer />
-                      </div>
-                    }
-                  />
-                )}
+                itemKey={rowKey}
+                estimateSize={(row) => (row.kind === 'route' ? ROUTE_ROW_HEIGHT : CUSTOMER_ROW_HEIGHT)}
+                renderItem={(row) => <CustomerRow row={row} store={store} onTap={onTap} onMenu={onMenu} />}
+                memory={store.listMemory}
+                testId="buyersList"
+                style={{ overscrollBehavior: 'contain' }}
+                scrollRef={(element) => store.scrollVisibility.attach(element)}
+                virtualizerRef={virtualizerRef}
+                footer={
+                  <div className="customer-list-page__end">
+                    <BottomInsetSpacer />
+                  </div>
+                }
               />
             </div>
           </div>

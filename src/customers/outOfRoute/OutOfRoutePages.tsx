@@ -3,9 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CityBuyer } from '../../data/Buyer';
 import type { OutOfRouteCity } from '../../data/lookups';
-import { AsyncView } from '../../kit/AsyncView';
+import { AsyncVirtualList, cardRowEdges, useListSearch } from '../../kit/AsyncVirtualList';
 import { KitIcon } from '../../kit/icons';
-import { KitScrollView } from '../../kit/layout';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
 import { openPage } from '../../kit/navigator';
 import { isNotBlankText, toPersianDigits } from '../../kit/persian';
@@ -30,6 +29,10 @@ import {
   type CityBuyerMenuEntry,
 } from './outOfRouteCustomers';
 import './outOfRoute.css';
+
+// First guesses of a row's height; every row is measured once it is made.
+const CITY_ROW_HEIGHT = 55;
+const CITY_BUYER_ROW_HEIGHT = 140;
 
 export const CITIES_SEARCH_HINT = 'جستجو در مناطق و شهرها ...';
 export const CUSTOMERS_SEARCH_HINT = 'جستجو در مشتریان ...';
@@ -135,6 +138,7 @@ export function CityBuyerTile({ buyer, onTap }: { buyer: CityBuyer; onTap: () =>
 export const OutOfRouteCitiesPage = observer(function OutOfRouteCitiesPage() {
   const state = useBaseState(() => new OutOfRouteCitiesPageState());
   const holder = new SearchBoxHolder({ searchText: state.search, hint: CITIES_SEARCH_HINT }, 0);
+  const { query, virtualizerRef } = useListSearch(state.search.call(), state.listMemory);
   return (
     <SystemBarsPageFrame
       testId="page-out-of-route-cities"
@@ -142,23 +146,21 @@ export const OutOfRouteCitiesPage = observer(function OutOfRouteCitiesPage() {
         body: (
           <div className="out-of-route-page">
             <SearchBox holder={holder} testId="city-search" />
-            <KitScrollView className="out-of-route-page__list">
-              <AsyncView.scrollList
-                status={state.status}
-                mapData={(cities) => filterCities(cities, state.search.call())}
-                loadingChild={<LoadingView centred />}
-                emptyChild={<EmptyListView />}
-                retry={() => void state.load()}
-                builder={(cities) => (
-                  <div className="city-list" data-testid="city-list">
-                    {cities.map((city) => (
-                      <CityTile key={city.id} city={city} onTap={() => void openPage(<CityCustomersPage city={city} />)} />
-                    ))}
-                    <BottomInsetSpacer />
-                  </div>
-                )}
-              />
-            </KitScrollView>
+            <AsyncVirtualList
+              status={state.status}
+              rows={(cities) => filterCities(cities, query, state.keys)}
+              loadingChild={<LoadingView centred />}
+              emptyChild={<EmptyListView />}
+              retry={() => void state.load()}
+              className="out-of-route-page__list"
+              testId="city-list"
+              itemKey={(city) => city.id}
+              estimateSize={() => CITY_ROW_HEIGHT}
+              renderItem={(city) => <CityTile city={city} onTap={() => void openPage(<CityCustomersPage city={city} />)} />}
+              memory={state.listMemory}
+              virtualizerRef={virtualizerRef}
+              footer={<BottomInsetSpacer />}
+            />
           </div>
         ),
       }}
@@ -170,6 +172,7 @@ export const OutOfRouteCitiesPage = observer(function OutOfRouteCitiesPage() {
 export const CityCustomersPage = observer(function CityCustomersPage({ city }: { city: OutOfRouteCity }) {
   const state = useBaseState(() => new CityCustomersPageState(city));
   const holder = new SearchBoxHolder({ searchText: state.search, hint: CUSTOMERS_SEARCH_HINT, bottom: { view: <CityTile city={city} />, height: 55 } }, 0);
+  const { query, virtualizerRef } = useListSearch(state.search.call(), state.listMemory);
   return (
     <SystemBarsPageFrame
       testId="page-city-customers"
@@ -177,23 +180,25 @@ export const CityCustomersPage = observer(function CityCustomersPage({ city }: {
         body: (
           <div className="out-of-route-page">
             <SearchBox holder={holder} testId="city-customer-search" />
-            <KitScrollView className="out-of-route-page__list">
-              <AsyncView.scrollList
-                status={state.status}
-                mapData={(buyers) => filterCityBuyers(buyers, state.search.call())}
-                loadingChild={<LoadingView centred />}
-                emptyChild={<EmptyListView />}
-                retry={() => void state.load()}
-                builder={(buyers) => (
-                  <div className="city-buyer-list" data-testid="city-buyer-list">
-                    {buyers.map((buyer) => (
-                      <CityBuyerTile key={buyer.id} buyer={buyer} onTap={() => void showCityBuyerMenu(buyer, state)} />
-                    ))}
-                    <BottomInsetSpacer />
-                  </div>
-                )}
-              />
-            </KitScrollView>
+            <AsyncVirtualList
+              status={state.status}
+              rows={(buyers) => filterCityBuyers(buyers, query, state.keys)}
+              loadingChild={<LoadingView centred />}
+              emptyChild={<EmptyListView />}
+              retry={() => void state.load()}
+              className="out-of-route-page__list"
+              testId="city-buyer-list"
+              itemKey={(buyer) => buyer.id}
+              estimateSize={() => CITY_BUYER_ROW_HEIGHT}
+              renderItem={(buyer, index, count) => (
+                <div className="kit-card-row" {...cardRowEdges(index, count)}>
+                  <CityBuyerTile buyer={buyer} onTap={() => void showCityBuyerMenu(buyer, state)} />
+                </div>
+              )}
+              memory={state.listMemory}
+              virtualizerRef={virtualizerRef}
+              footer={<BottomInsetSpacer />}
+            />
           </div>
         ),
       }}

@@ -7,8 +7,10 @@ import { AsyncStatus, LoadStatus } from '../../kit/AsyncStatus';
 import { BaseState } from '../../kit/disposables';
 import { openPage } from '../../kit/navigator';
 import { ObservableField } from '../../kit/observable';
-import { isBlankText, normalisePersianLetters, parseIntLoose, toLatinDigits, toPersianDigits } from '../../kit/persian';
+import { isBlankText, keyMatches, normalisePersianLetters, parseIntLoose, searchForm, searchKeyOf, toPersianDigits } from '../../kit/persian';
+import { RowKeys } from '../../kit/RowKeys';
 import { showErrorToast } from '../../kit/toasts';
+import { VirtualListMemory } from '../../kit/virtualList';
 import { fetchCities, fetchCityBuyers } from '../../server/methods/baseData';
 import { fieldSession } from '../../server/session';
 import { customerActionsEnvironment } from '../actions/environment';
@@ -19,24 +21,28 @@ import type { OutOfRouteQuota } from '../records/OutOfRouteQuota';
 export const QUOTA_FAILED = 'مشکلی در دریافت اطلاعات خارج از مسیر شما بوجود آمده. لطفا از اتصال خود به اینترنت مطمئن شده و مجددا تلاش کنید.';
 export const QUOTA_EXCEEDED = 'تعداد ارسال درخواست خارج مسیر شما بیشتر از تعداد مجاز می باشد.';
 
-/** The cities whose name holds the search text (digits and letters in Persian form), or whose id it is. */
-export function filterCities(cities: readonly OutOfRouteCity[], search: string): readonly OutOfRouteCity[] {
+/** What the city search compares of a city: its name with Persian digits. */
+export const cityKeys = (): RowKeys<OutOfRouteCity> => new RowKeys((city) => toPersianDigits(city.name));
+
+/** What the customer search compares of a city's customer: its name, id, address and shop sign. */
+export const cityBuyerKeys = (): RowKeys<CityBuyer> => new RowKeys((b) => searchKeyOf(b.name, b.id, b.address, b.brand));
+
+/**
+ * The cities whose name holds the search text (digits and letters in Persian form), or whose id it is.
+ * `keys` are the list's own, kept by its page across keystrokes.
+ */
+export function filterCities(cities: readonly OutOfRouteCity[], search: string, keys = cityKeys()): readonly OutOfRouteCity[] {
   if (isBlankText(search)) return cities;
   const text = normalisePersianLetters(toPersianDigits(search));
   const id = parseIntLoose(search);
-  return cities.filter((city) => toPersianDigits(city.name).includes(text) || city.id === id);
-}
-
-/** One form for comparing: trimmed, lower case, Latin digits, Persian letter forms. */
-function searchForm(text: string): string {
-  return normalisePersianLetters(toLatinDigits(text.trim().toLowerCase()));
+  return keys.filter(cities, (name, city) => name.includes(text) || city.id === id);
 }
 
 /** The customers whose name, id, address or brand holds the search text. */
-export function filterCityBuyers(buyers: readonly CityBuyer[], search: string): readonly CityBuyer[] {
+export function filterCityBuyers(buyers: readonly CityBuyer[], search: string, keys = cityBuyerKeys()): readonly CityBuyer[] {
   if (isBlankText(search)) return buyers;
   const text = searchForm(search);
-  return buyers.filter((b) => [b.name, String(b.id), b.address, b.brand].some((field) => searchForm(field).includes(text)));
+  return keys.filter(buyers, (key) => keyMatches(key, text));
 }
 
 /** The city's customers in reply order, without those of the visitor's own list of the current account. */
@@ -87,6 +93,8 @@ export async function startOutOfRouteOrder(b: CityBuyer): Promise<void> {
 /** The cities page: its search and the list of cities, loaded when the page starts and on retry. */
 export class OutOfRouteCitiesPageState extends BaseState {
   readonly search = ObservableField.create('');
+  readonly keys = cityKeys();
+  readonly listMemory = new VirtualListMemory();
   #status: AsyncStatus<OutOfRouteCity[]> | undefined;
 
   get status(): AsyncStatus<OutOfRouteCity[]> {
@@ -105,6 +113,8 @@ export class OutOfRouteCitiesPageState extends BaseState {
 /** A city's customers page: its search and the customers, loaded at start, on retry and after an upload. */
 export class CityCustomersPageState extends BaseState {
   readonly search = ObservableField.create('');
+  readonly keys = cityBuyerKeys();
+  readonly listMemory = new VirtualListMemory();
   #status: AsyncStatus<CityBuyer[]> | undefined;
 
   constructor(readonly city: OutOfRouteCity) {
