@@ -13,6 +13,10 @@ import type { MapController } from './MapController';
 import type { ClusterBadge, ClusterLayerSpec, MapLayerSpec, MapMarker, MapSpec, MarkerLayerSpec, PolygonLayerSpec } from './mapLayers';
 import { darkTileFilter, tileUrl, type TileLayerSpec } from './tileSources';
 
+/** How long one chunk of clustering may run, and the break after it in which the page answers input. */
+const CLUSTER_CHUNK_MS = 40;
+const CLUSTER_CHUNK_BREAK_MS = 10;
+
 interface Portal {
   readonly id: string;
   readonly element: HTMLElement;
@@ -269,6 +273,11 @@ class MapEngine {
     const group = new MarkerClusterGroup({
       iconCreateFunction: (cluster) => clusterIcon(spec.badge, cluster.getChildCount()),
       showCoverageOnHover: false,
+      // A branch has tens of thousands of customers: they are clustered a few at a time with breaks in
+      // between, so the page keeps answering taps and keys while the map fills.
+      chunkedLoading: true,
+      chunkInterval: CLUSTER_CHUNK_MS,
+      chunkDelay: CLUSTER_CHUNK_BREAK_MS,
     });
     group.addLayers(spec.markers.map((marker) => this.makeMarker(layerId, marker)));
     return this.added(spec, group as unknown as L.Layer);
