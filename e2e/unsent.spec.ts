@@ -1,6 +1,7 @@
 // The orders kept on the device, from the send-data tab: the list, one sent from its tile, the rest
 // sent all at once with a refusal in the middle, the counts falling, and a refused order deleted.
 import { lineOf } from '../test/support/sampleOrderData';
+import { REFUSED_ORDER_MESSAGE } from '../test/support/sampleOrderHandlers';
 import { test } from './support/branch';
 import { routesAtRest } from './support/harness';
 import { expect } from './support/host';
@@ -13,8 +14,8 @@ const CUSTOMERS: readonly [number, string][] = [
 ];
 
 /**
- * The sample branch's account downloaded today, with three stored orders; the second has no lines,
- * which the sample server refuses. Written before the page opens the database.
+ * The sample branch's account downloaded today, with three stored orders, the second without lines.
+ * Written before the page opens the database.
  */
 async function seedOrders(dataDir: string, serverHost: string, customers = CUSTOMERS): Promise<void> {
   const day = Date.UTC(2024, 6, 3, 6, 30);
@@ -66,10 +67,11 @@ test('unsent orders: the list, one sent from its tile, the rest sent all at once
   await expect(menu).toHaveCount(0);
 
   // The rest at once: the refused one shows the server's message, the next is still sent.
+  sample.orderBook.refusedBuyers.add(1002);
   await list.getByTestId('unsent-send-all').click();
   await expect(tiles.nth(1)).toHaveAttribute('data-result', 'saved');
   await expect(tiles.first()).toHaveAttribute('data-result', 'failed');
-  await expect(tiles.first().getByTestId('unsent-order-failed')).toContainText('سفارش بدون کالا قابل ثبت نیست.');
+  await expect(tiles.first().getByTestId('unsent-order-failed')).toContainText(REFUSED_ORDER_MESSAGE);
   await expect(list.locator('.unsent-list__send-all')).toHaveAttribute('data-shown', 'false');
   expect(sample.callsOf('SaveFactor').map((r) => (r.json as { buyerId: number }).buyerId)).toEqual([1001, 1002, 1003]);
   await settledScreenshotsOf(page, 'unsent-orders-sent');

@@ -19,9 +19,14 @@ export interface StoredOrder {
   attachments: number;
 }
 
+/** What the sample server answers to an order of a customer it is told to refuse. */
+export const REFUSED_ORDER_MESSAGE = 'اعتبار این مشتری برای ثبت سفارش کافی نیست.';
+
 /** The orders the sample server holds, in the order they arrived. */
 export class SampleOrderBook {
   readonly orders: StoredOrder[] = [];
+  /** Customers whose orders the server refuses with `REFUSED_ORDER_MESSAGE`. */
+  readonly refusedBuyers = new Set<number>();
 
   /** The customer's orders between two Jalali dates, as rows of the customer's order list. */
   rowsOf(buyerId: number, dateFrom: string, dateTo: string): Record<string, unknown>[] {
@@ -72,7 +77,7 @@ export function installSampleOrderHandlers(server: Registry): SampleOrderBook {
   const book = new SampleOrderBook();
   let next = FIRST_ORDER_NUMBER;
   server.handle('SaveFactor', ({ body }) => {
-    if (!Array.isArray(body.products) || body.products.length === 0) return new ErrorReply(422, { message: 'سفارش بدون کالا قابل ثبت نیست.' });
+    if (book.refusedBuyers.has(body.buyerId as number)) return new ErrorReply(422, { message: REFUSED_ORDER_MESSAGE });
     const no = next++;
     book.orders.push({ no, body, attachments: 0 });
     return { id: no };

@@ -24,7 +24,6 @@ export function installSamplePrizeHandlers(server: Registry): void {
   let next = FIRST_GIFT_REQUEST;
   const requests = new Map<number, SentLine[]>();
   server.handle('SaveForGift', ({ body }) => {
-    if (!Array.isArray(body.products)) return new ErrorReply(422, { message: 'سفارش بدون کالا قابل بررسی نیست.' });
     const id = next++;
     requests.set(
       id,

@@ -6,6 +6,7 @@ import { formatJalaliDate, jalaliNow } from '../../src/kit/jalali';
 import { sampleCities, sampleCustomers, sampleLookups, sampleSettings, smallData, type SampleDataSize } from './sampleData';
 import { installSampleHandlers } from './sampleHandlers';
 import type { SampleOrderBook } from './sampleOrderHandlers';
+import { requestProblem } from './requestChecks';
 
 export interface SampleVisitor {
   readonly username: string;
@@ -218,6 +219,9 @@ export class SampleServer {
     }
     const record: RecordedRequest = { method: req.method ?? '', path: url.pathname, query, headers: req.headers, body, serverMethod, json };
     this.requests.push(record);
+    // A request of the wrong shape is refused as a strict company server would, naming the fault.
+    const problem = requestProblem(serverMethod, { method: record.method, headers: req.headers, query, body });
+    if (problem) return send(400, { message: problem });
 
     const delay = this.delays.get(serverMethod);
     if (delay === Number.POSITIVE_INFINITY) {

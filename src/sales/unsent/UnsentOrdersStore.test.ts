@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
 import { buyerOf } from '../../../test/support/sampleCustomerData';
 import { lineOf, orderOf, productOf } from '../../../test/support/sampleOrderData';
-import { FIRST_ORDER_NUMBER } from '../../../test/support/sampleOrderHandlers';
+import { FIRST_ORDER_NUMBER, REFUSED_ORDER_MESSAGE as REFUSED } from '../../../test/support/sampleOrderHandlers';
 import type { Order } from '../../data/Order';
 import { LoadStatus } from '../../kit/AsyncStatus';
 import { adjustReservedStock } from '../sending/sendOrder';
@@ -12,7 +12,7 @@ import { sendAllOrders, sendOneOrder, sendUnsentOrder, UnsentOrdersStore } from 
 let h: SessionHarness;
 const accountId = () => h.account.id!;
 const counts = () => h.session.unsentCounts();
-const NO_LINES = 'سفارش بدون کالا قابل ثبت نیست.';
+const refuseOrdersOf = (buyerId: number) => h.sample.orderBook.refusedBuyers.add(buyerId);
 
 beforeAll(async () => {
   h = await startSessionHarness();
@@ -22,18 +22,18 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   vi.restoreAllMocks();
+  h.sample.orderBook.refusedBuyers.clear();
   h.sample.requests.length = 0;
   await h.database.orderDao.deleteByAccount(accountId());
   await h.database.buyerDao.replaceByAccount(accountId(), [7, 8, 9].map((id) => buyerOf({ id, accountId: accountId(), isBuyed: true })));
   await h.database.productDao.replaceByAccount(accountId(), [productOf(accountId(), { id: 501, allT: 100 })]);
 });
 
-/** An order stored as an offline save leaves it; `lines` 0 makes one the server refuses. */
-async function storedOrder(buyerId: number, lines = 1): Promise<Order> {
+/** An order stored as an offline save leaves it. */
+async function storedOrder(buyerId: number): Promise<Order> {
   const order = orderOf(accountId(), { buyerId, priceP: 12_000 });
   order.id = await h.database.orderDao.insertOrder(order);
-  const stored = Array.from({ length: lines }, () => Object.assign(lineOf({ productId: 501, allT: 12, price: 1000, priceP: 12_000 }), { orderId: order.id }));
-  await h.database.orderProductDao.insertOrderProducts(stored);
+  await h.database.orderProductDao.insertOrderProducts([Object.assign(lineOf({ productId: 501, allT: 12, price: 1000, priceP: 12_000 }), { orderId: order.id })]);
   await adjustReservedStock(order);
   return order;
 }
@@ -103,9 +103,10 @@ describe('sending one order from its tile', () => {
   });
 
   it('shows the server message of a refused order, which stays stored', async () => {
-    const store = (await storedOrder(7, 0), await loadedStore());
+    const store = (await storedOrder(7), await loadedStore());
+    refuseOrdersOf(7);
     await sendOneOrder(store, store.items.value[0]!);
-    expect(results(store)).toEqual([[7, 0, NO_LINES]]);
+    expect(results(store)).toEqual([[7, 0, REFUSED]]);
     expect(await storedIds()).toEqual([7]);
     expect(counts().orderCount.value).toBe(1);
   });
@@ -130,10 +131,9 @@ describe('sending one order from its tile', () => {
 
 describe('sending all orders', () => {
   it('goes on after a failure in the middle and refreshes the counts after each order', async () => {
-    await storedOrder(7);
-    await storedOrder(8, 0);
-    await storedOrder(9);
+    for (const buyer of [7, 8, 9]) await storedOrder(buyer);
     const store = await loadedStore();
+    refuseOrdersOf(8);
     // What the server had received each time the counts were refreshed.
     const sentAtRefresh: number[] = [];
     const refresh = counts().refresh.bind(counts());
@@ -150,7 +150,7 @@ describe('sending all orders', () => {
     expect(h.sample.callsOf('SaveFactor').map((r) => (r.json as { buyerId: number }).buyerId)).toEqual([7, 8, 9]);
     expect(results(store)).toEqual([
       [7, 'saved', undefined],
-      [8, 0, NO_LINES],
+      [8, 0, REFUSED],
       [9, 'saved', undefined],
     ]);
     expect(sentAtRefresh).toEqual(expect.arrayContaining([1, 2, 3]));

@@ -53,11 +53,31 @@ describe('sign-in and date', () => {
 });
 
 describe('orders', () => {
+  // An order without lines: no Part asks a server to refuse one.
+  const emptyOrder = {
+    db: 'glacio_tehran',
+    visitorId: '101',
+    id: 1,
+    buyerId: 1000,
+    buyerName: 'سوپرمارکت علی',
+    description: '',
+    date: '1403/05/12',
+    np: 'نقدی',
+    ghk: 1,
+    duration: 0,
+    startLocation: '',
+    endLocation: '',
+    products: [],
+    price: 0,
+    priceP: 0,
+    priceB: 0,
+  };
+
   it('reads the integer id of a save and fails on a text id', async () => {
     sample.handle('SaveFactor', () => ({ id: 5001 }));
-    expect(await saveFactor(api, { id: 1 })).toBe(5001);
+    expect(await saveFactor(api, emptyOrder)).toBe(5001);
     sample.handle('SaveFactor', () => ({ id: '5001' }));
-    await expect(saveFactor(api, { id: 1 })).rejects.toBeInstanceOf(ReplyShapeError);
+    await expect(saveFactor(api, emptyOrder)).rejects.toBeInstanceOf(ReplyShapeError);
   });
 
   it('sends the product id as text for the stock and answers allT first', async () => {
@@ -75,13 +95,31 @@ describe('orders', () => {
 });
 
 describe('customers', () => {
+  const newCustomer = {
+    visitorId: '101',
+    cityId: 1,
+    masirId: 1,
+    senfId: 1,
+    kind: 'ملکی',
+    name: 'x',
+    mobile: '',
+    tel: '',
+    brand: '',
+    address: '',
+    avarez: false,
+    codeMelli: '',
+    codeEghtesadi: '',
+    type: 2,
+    onvan: '',
+  };
+
   it('reads a text id or none, and fails on a number', async () => {
     sample.handle('SaveBuyer', () => ({ id: '88' }));
-    expect(await saveBuyer(api, { name: 'x' })).toBe('88');
+    expect(await saveBuyer(api, newCustomer)).toBe('88');
     sample.handle('SaveBuyer', () => ({}));
-    expect(await saveBuyer(api, { name: 'x' })).toBeUndefined();
+    expect(await saveBuyer(api, newCustomer)).toBeUndefined();
     sample.handle('SaveBuyer', () => ({ id: 88 }));
-    await expect(saveBuyer(api, { name: 'x' })).rejects.toBeInstanceOf(ReplyShapeError);
+    await expect(saveBuyer(api, newCustomer)).rejects.toBeInstanceOf(ReplyShapeError);
   });
 
   it('uploads a picture without "db" and answers false on any failure', async () => {

@@ -135,8 +135,23 @@ describe('returns and visits without purchase', () => {
   });
 
   it('sends a visit without purchase as its form, which carries its own "db"', async () => {
-    await noOrder(h.api, new MultipartForm({ db: 'glacio_tehran', visitorId: '101', buyerId: 1000, reasonId: 2 }));
+    const fields = {
+      db: 'glacio_tehran',
+      buyerId: 1000,
+      buyerName: 'سوپرمارکت علی',
+      visitorId: '101',
+      visitorName: 'رضا',
+      date: '1403/05/12',
+      reason: 'تعطیل',
+      masirId: 3,
+      masirName: 'مسیر ۳',
+      startTime: '09:05',
+      endTime: '09:20',
+      startLocation: '35.7,51.4',
+      endLocation: '',
+    };
+    await noOrder(h.api, new MultipartForm(fields));
     const request = h.sample.callsOf('NoOrder')[0]!;
-    expect(multipartFields(request.body, request.headers['content-type'])).toEqual({ db: 'glacio_tehran', visitorId: '101', buyerId: '1000', reasonId: '2' });
+    expect(multipartFields(request.body, request.headers['content-type'])).toEqual({ ...fields, buyerId: '1000', masirId: '3' });
   });
 });

@@ -209,13 +209,14 @@ describe('queued operations', () => {
   it('sends each row and deletes the ones the server accepted', async () => {
     await database.accountDao.saveAccount(account);
     const id = account.id!;
-    for (const buyerId of ['1', 'bad', '2']) await database.tasksDao.insertTask(new Tasks({ accountId: id, action: 'SendBuyerLocation', body: JSON.stringify({ buyerId }) }));
+    const location = (buyerId: string) => JSON.stringify({ buyerId, lat: '35.7', lng: '51.4', accuracy: '0.0' });
+    for (const buyerId of ['1', 'bad', '2']) await database.tasksDao.insertTask(new Tasks({ accountId: id, action: 'SendBuyerLocation', body: location(buyerId) }));
     await database.tasksDao.insertTask(new Tasks({ accountId: id, action: 'SendBuyerLocation', body: 'not json' }));
     const sync = controller();
     await sync.run();
     await new Promise((r) => setTimeout(r, 200));
     const left = await database.tasksDao.findAllByAccount(id);
-    expect(left.map((t) => t.body).sort()).toEqual(['not json', '{"buyerId":"bad"}']);
+    expect(left.map((t) => t.body).sort()).toEqual(['not json', location('bad')]);
     expect(sample.callsOf('SendBuyerLocation').map((r) => (r.json as { buyerId: string }).buyerId)).toEqual(['1', 'bad', '2']);
   });
 });
