@@ -22,11 +22,17 @@ test('debtors, a debtor’s remains and what lies behind them, then the returned
   const cards = debtors.getByTestId('debtor-card');
   // Ten sample customers owe; the largest debt comes first and the total counts them all.
   await expect(cards).toHaveCount(10);
+  // The list switches plainly: the cards stand alone at once, with no fade from the loading view.
+  expect(await debtors.locator('.balance-body > *').evaluateAll((items) => items.map((i) => i.className))).toEqual(['kit-crossfade__item']);
   await expect(cards.first()).toContainText(toPersianDigits('1006'));
   await expect(debtors.getByTestId('debt-total')).toContainText('مجموع مانده ها');
   await expect(debtors.getByTestId('debt-total')).toContainText(toPersianDigits('4,650,000'));
   await screenshotsOf(page, 'debtors');
 
+  // The total belongs to the list: a search that keeps no debtor takes it away with the cards.
+  await debtors.getByTestId('debtor-search-input').fill('هیچ مشتری');
+  await expect(debtors.getByText('آیتمی جهت نمایش یافت نشد.')).toBeVisible();
+  await expect(debtors.getByTestId('debt-total')).toHaveCount(0);
   await debtors.getByTestId('debtor-search-input').fill('۱۰۰۴');
   await expect(cards).toHaveCount(1);
   await expect(debtors.getByTestId('debt-total')).toContainText(toPersianDigits('4,650,000'));

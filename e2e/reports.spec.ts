@@ -52,6 +52,8 @@ test('from the dashboard through the menu and a period form to a report, its Tom
   await expect(report.getByTestId('report-strip')).toHaveText(toPersianDigits(`${now}   تا   ${now}`));
   await expect(report.getByTestId('report-header-cell')).toHaveText(['کد کالا', 'نام کالا', 'فی', 'کارتن', 'خط', 'وزن', 'حجم']);
   await expect(report.getByTestId('report-row')).toHaveCount(4);
+  // The body switches plainly: the table stands alone at once, with no fade from the loading view.
+  expect(await report.locator('.report-page__body > *').evaluateAll((items) => items.map((i) => i.className))).toEqual(['kit-crossfade__item']);
   await expect(report.getByTestId('report-summary')).toHaveAttribute('data-pinned', 'true');
   await expect(report.getByTestId('report-summary-cell').first()).toHaveText('مجموع :');
   // The app bar lies flat on the table's header.

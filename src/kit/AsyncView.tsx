@@ -59,6 +59,8 @@ export interface AsyncBoxViewProps<T, M = T> extends CommonProps<T, M> {
   readonly alignment?: StackAlignment;
   readonly defaultChild?: () => ReactNode;
   readonly className?: string;
+  /** The plain form: the child switches at once, without the cross-fade. */
+  readonly plain?: boolean;
 }
 
 /** An async view as an ordinary box. */
@@ -71,7 +73,7 @@ const AsyncBoxView = observer(function AsyncBoxView<T, M = T>(props: AsyncBoxVie
     mapData: props.mapData,
   });
   return (
-    <CrossFade childKey={choice.key} alignment={props.alignment ?? 'topCenter'} className={props.className}>
+    <CrossFade childKey={choice.key} alignment={props.alignment ?? 'topCenter'} className={props.className} plain={props.plain}>
       {childFor(choice, props, props.builder, props.defaultChild)}
     </CrossFade>
   );

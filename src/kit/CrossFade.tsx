@@ -25,6 +25,7 @@ export function CrossFade({
   alignment = 'center',
   className,
   style,
+  plain = false,
 }: {
   childKey: string;
   children: ReactNode;
@@ -32,6 +33,8 @@ export function CrossFade({
   alignment?: StackAlignment;
   className?: string;
   style?: CSSProperties;
+  /** Switch to a new child at once, without the fade. */
+  plain?: boolean;
 }) {
   const items = useRef<Item[] | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -44,6 +47,8 @@ export function CrossFade({
     const current = items.current.find((i) => !i.leaving);
     if (current && current.key === childKey) {
       current.node = children;
+    } else if (plain) {
+      items.current = [{ id: nextItemId++, key: childKey, node: children, leaving: false, fadesIn: false }];
     } else {
       items.current = [
         ...items.current.filter((i) => i.key !== childKey).map((i) => ({ ...i, leaving: true })),

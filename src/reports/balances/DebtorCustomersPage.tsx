@@ -5,7 +5,7 @@ import { AsyncView } from '../../kit/AsyncView';
 import { BaseState } from '../../kit/disposables';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
 import { LoadStatus } from '../../kit/AsyncStatus';
-import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
+import { SearchAppBar, type SearchAppBarSettings } from '../../kit/SearchBox';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
 import { fieldSession } from '../../server/session';
@@ -19,7 +19,7 @@ export const DEBT_TOTAL_LABEL = 'مجموع مانده ها';
 
 export class DebtorCustomersPageState extends BaseState {
   readonly store = new DebtorsStore(() => fieldSession().api());
-  readonly searchBox = new SearchBoxHolder({ searchText: this.store.search, hint: DEBTOR_SEARCH_HINT }, 0);
+  readonly searchBox = { searchText: this.store.search, hint: DEBTOR_SEARCH_HINT };
 
   override initState(): void {
     this.store.load();
@@ -32,9 +32,10 @@ function blurFocusedInput(): void {
   if (focused instanceof HTMLElement && (focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA')) focused.blur();
 }
 
+/** The sum of every loaded debt; it belongs to the list, so it goes when the search leaves no card. */
 const DebtTotal = observer(function DebtTotal({ state }: { state: DebtorCustomersPageState }) {
   const { debtors } = state.store;
-  if (debtors.status.call() !== LoadStatus.success) return null;
+  if (debtors.status.call() !== LoadStatus.success || state.store.visible(debtors.data).length === 0) return null;
   return (
     <div className="balance-total" data-testid="debt-total">
       <LabelValueRow label={DEBT_TOTAL_LABEL} value={totalDebt(debtors.data)} />
@@ -49,12 +50,13 @@ export const DebtorCustomersPage = observer(function DebtorCustomersPage() {
     <SystemBarsPageFrame
       testId="page-debtors"
       page={{
-        appBar: <SearchBox holder={state.searchBox} testId="debtor-search" />,
+        appBar: <SearchAppBar settings={state.searchBox} testId="debtor-search" />,
         body: (
           <div className="balance-page">
             <DebtTotal state={state} />
             <div className="balance-page__scroll" onTouchMove={blurFocusedInput} onWheel={blurFocusedInput}>
               <AsyncView.box
+                plain
                 status={store.debtors}
                 className="balance-body"
                 loadingChild={<LoadingView centred />}

@@ -9,7 +9,7 @@ import { BaseState } from '../../kit/disposables';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
 import { ObservableField } from '../../kit/observable';
 import { matchesSearch, normalisePersianLetters, toPersianDigits } from '../../kit/persian';
-import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
+import { SearchAppBar, type SearchAppBarSettings } from '../../kit/SearchBox';
 import { BottomActionBar, BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
 import { fieldSession } from '../../server/session';
@@ -53,21 +53,18 @@ export const REMAIN_CHEQUES: RemainListKind<CustomerRemainCheque> = {
 export class RemainListState<T> extends BaseState {
   readonly search = ObservableField.create('');
   readonly records = new AsyncStatus<T[]>(LoadStatus.loading);
-  readonly searchBox: SearchBoxHolder;
+  readonly searchBox: SearchAppBarSettings;
 
   constructor(
     readonly kind: RemainListKind<T>,
     readonly debtor: DebtorCustomer,
   ) {
     super();
-    this.searchBox = new SearchBoxHolder(
-      {
+    this.searchBox = {
         searchText: this.search,
         hint: kind.hint,
         bottom: { view: <DebtorStrip debtor={debtor} />, height: 40 },
-      },
-      0,
-    );
+      };
   }
 
   override initState(): void {
@@ -104,7 +101,7 @@ const RemainListView = observer(function RemainListView<T>({ kind, debtor }: { k
     <SystemBarsPageFrame
       testId={kind.testId}
       page={{
-        appBar: <SearchBox holder={state.searchBox} testId="remain-search" />,
+        appBar: <SearchAppBar settings={state.searchBox} testId="remain-search" />,
         body: (
           <div className="balance-page__scroll">
             <AsyncView.box

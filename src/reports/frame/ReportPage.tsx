@@ -221,6 +221,7 @@ const ReportBody = observer(function ReportBody<Row>({ state }: { state: ReportP
   const { page } = state;
   return (
     <AsyncView.box
+      plain
       status={page.status}
       className="report-page__body"
       loadingChild={

@@ -153,7 +153,7 @@ export const NoPurchasePage = observer(function NoPurchasePage({ customer }: { c
             <CustomerStrip customer={customer} />
           </div>
         ),
-        body: <AsyncView.box status={store.loadStatus} loadingChild={<LoadingView centred />} builder={() => <VisitBody state={state} />} />,
+        body: <AsyncView.box plain status={store.loadStatus} loadingChild={<LoadingView centred />} builder={() => <VisitBody state={state} />} />,
       }}
       bottom={
         <BottomActionBar>
