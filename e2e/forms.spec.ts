@@ -361,6 +361,26 @@ test.describe('the sample list of amounts', () => {
     await expect(page.getByTestId('sample-price')).toHaveText('جمع برگشتی : ۱,۲۵۰-  تومان');
   });
 
+  test('the search app bar is as high as it declares and stays pinned at the top of its scrolling list', async ({ page }) => {
+    const bar = page.getByTestId('search-bar');
+    await expect(bar).toHaveAttribute('data-declared-height', '85');
+    const scroll = page.locator('.forms-displays-scroll');
+    const top = async () => (await bar.boundingBox())!.y - (await scroll.boundingBox())!.y;
+    expect((await bar.boundingBox())!.height).toBe(85);
+    expect(await top()).toBe(0);
+    // Scrolled to the end the bar is still at the top, over the rows; a small scroll back does not move it.
+    await scroll.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    expect(await top()).toBe(0);
+    await scroll.evaluate((element) => element.scrollBy({ top: -40 }));
+    expect(await top()).toBe(0);
+    const covered = await page.evaluate(() => {
+      const box = document.querySelector('[data-testid="search-bar"]')!.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('[data-testid="search-bar"]') !== null;
+    });
+    expect(covered).toBe(true);
+  });
+
   test('the search box shows its clear button while there is text, and clearing keeps the focus', async ({ page }) => {
     const input = page.getByTestId('search-input');
     const clear = page.getByRole('button', { name: 'پاک کردن' });

@@ -20,7 +20,7 @@ import { KitScrollView } from '../../src/kit/layout';
 import { ObservableField, ObservableValue } from '../../src/kit/observable';
 import { matchesSearch, toPersianDigits } from '../../src/kit/persian';
 import { setHostPlatform } from '../../src/kit/platformTests';
-import { SearchBox, SearchBoxHolder } from '../../src/kit/SearchBox';
+import { SearchAppBar } from '../../src/kit/SearchBox';
 import { selectOption } from '../../src/kit/SelectDialog';
 import { SelectField } from '../../src/kit/SelectField';
 import { BottomActionBar, SystemBarsPageFrame } from '../../src/kit/SystemBarsPageFrame';
@@ -252,18 +252,19 @@ function ChatLine({ mine = false, text }: { mine?: boolean; text: string }) {
 }
 
 function SampleDisplaysPage() {
-  const holder = new SearchBoxHolder({ searchText, hint: 'جستجوی نام یا کد مشتری ...', trailing: (
+  const searchBar = { searchText, hint: 'جستجوی نام یا کد مشتری ...', trailing: (
     <button type="button" className="kit-icon-button" aria-label="مرتب سازی">
       <KitIcon icon="sort" />
     </button>
-  ) }, 0);
+  ) };
+  // The search app bar as the pinned header of the page's scrolling view.
   return (
     <SystemBarsPageFrame
       testId="displays-page"
       page={{
-        appBar: <SearchBox holder={holder} testId="search" />,
         body: (
-          <KitScrollView>
+          <KitScrollView className="forms-displays-scroll">
+            <SearchAppBar settings={searchBar} asHeader testId="search" />
             <div className="forms-page">
               <SelectField
                 items={[selectOption(false, 'ریال'), selectOption(true, 'تومان')]}

@@ -14,9 +14,18 @@ export function isEdgeToEdge(): boolean {
 
 /** The height the system's navigation area covers at the bottom of the screen, in pixels. */
 export function systemBottomInset(): number {
+  return safeAreaInset('bottom');
+}
+
+/** The height the system's status area covers at the top of the screen, in pixels. */
+export function systemTopInset(): number {
+  return safeAreaInset('top');
+}
+
+function safeAreaInset(edge: 'top' | 'bottom'): number {
   if (typeof document === 'undefined') return 0;
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-bottom, 0px)';
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${edge}, 0px)`;
   document.body.appendChild(probe);
   const height = probe.getBoundingClientRect().height;
   probe.remove();

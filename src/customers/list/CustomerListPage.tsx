@@ -9,7 +9,7 @@ import { KitIcon } from '../../kit/icons';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
 import { openPage } from '../../kit/navigator';
 import { ObservableValue } from '../../kit/observable';
-import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
+import { SearchAppBar } from '../../kit/SearchBox';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
 import { fieldSession } from '../../server/session';
@@ -95,8 +95,7 @@ function hideKeyboard(): void {
 }
 
 const CustomerListBody = observer(function CustomerListBody({ state, store, onTap, onMenu }: { state: CustomerListPageState; store: CustomerListStore; onTap: CustomerAction; onMenu: CustomerAction }) {
-  const holder = new SearchBoxHolder(
-    {
+  const searchBar = {
       searchText: store.searchText,
       hint: SEARCH_HINT,
       trailing: (
@@ -104,9 +103,7 @@ const CustomerListBody = observer(function CustomerListBody({ state, store, onTa
           <KitIcon icon="tune" />
         </button>
       ),
-    },
-    0,
-  );
+    };
   const { query, virtualizerRef } = useListSearch(store.searchText.call(), store.listMemory);
   const rows = customerListRows(store.visibleGroupsFor(query), (group) => store.isGroupOpen(group));
   const loading: ReactNode = store.refreshing.call() ? <LoadingView message={REFRESHING_MESSAGE} centred /> : <LoadingView centred />;
@@ -117,7 +114,7 @@ const CustomerListBody = observer(function CustomerListBody({ state, store, onTa
       page={{
         body: (
           <div className="customer-list-page">
-            <SearchBox holder={holder} testId="customer-search" />
+            <SearchAppBar settings={searchBar} testId="customer-search" />
             <div className="customer-list-page__list" onTouchMove={hideKeyboard} onWheel={hideKeyboard}>
               <AsyncVirtualList
                 status={store.loadStatus}

@@ -8,7 +8,7 @@ import { KitIcon } from '../../kit/icons';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
 import { openPage } from '../../kit/navigator';
 import { isNotBlankText, toPersianDigits } from '../../kit/persian';
-import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
+import { SearchAppBar } from '../../kit/SearchBox';
 import { showOptionsSheet } from '../../kit/sheets';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
@@ -137,7 +137,7 @@ export function CityBuyerTile({ buyer, onTap }: { buyer: CityBuyer; onTap: () =>
 /** The cities of out-of-route visits, searched by name or id. */
 export const OutOfRouteCitiesPage = observer(function OutOfRouteCitiesPage() {
   const state = useBaseState(() => new OutOfRouteCitiesPageState());
-  const holder = new SearchBoxHolder({ searchText: state.search, hint: CITIES_SEARCH_HINT }, 0);
+  const searchBar = { searchText: state.search, hint: CITIES_SEARCH_HINT };
   const { query, virtualizerRef } = useListSearch(state.search.call(), state.listMemory);
   return (
     <SystemBarsPageFrame
@@ -145,7 +145,7 @@ export const OutOfRouteCitiesPage = observer(function OutOfRouteCitiesPage() {
       page={{
         body: (
           <div className="out-of-route-page">
-            <SearchBox holder={holder} testId="city-search" />
+            <SearchAppBar settings={searchBar} testId="city-search" />
             <AsyncVirtualList
               status={state.status}
               rows={(cities) => filterCities(cities, query, state.keys)}
@@ -171,7 +171,7 @@ export const OutOfRouteCitiesPage = observer(function OutOfRouteCitiesPage() {
 /** The customers of one city that are not on the visitor's routes. */
 export const CityCustomersPage = observer(function CityCustomersPage({ city }: { city: OutOfRouteCity }) {
   const state = useBaseState(() => new CityCustomersPageState(city));
-  const holder = new SearchBoxHolder({ searchText: state.search, hint: CUSTOMERS_SEARCH_HINT, bottom: { view: <CityTile city={city} />, height: 55 } }, 0);
+  const searchBar = { searchText: state.search, hint: CUSTOMERS_SEARCH_HINT, bottom: { view: <CityTile city={city} />, height: 55 } };
   const { query, virtualizerRef } = useListSearch(state.search.call(), state.listMemory);
   return (
     <SystemBarsPageFrame
@@ -179,7 +179,7 @@ export const CityCustomersPage = observer(function CityCustomersPage({ city }: {
       page={{
         body: (
           <div className="out-of-route-page">
-            <SearchBox holder={holder} testId="city-customer-search" />
+            <SearchAppBar settings={searchBar} testId="city-customer-search" />
             <AsyncVirtualList
               status={state.status}
               rows={(buyers) => filterCityBuyers(buyers, query, state.keys)}

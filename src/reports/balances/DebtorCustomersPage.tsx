@@ -5,7 +5,7 @@ import { AsyncView } from '../../kit/AsyncView';
 import { BaseState } from '../../kit/disposables';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
 import { LoadStatus } from '../../kit/AsyncStatus';
-import { SearchAppBar, type SearchAppBarSettings } from '../../kit/SearchBox';
+import { SearchAppBar } from '../../kit/SearchBox';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
 import { fieldSession } from '../../server/session';

@@ -14,7 +14,7 @@ import { openPage } from '../../kit/navigator';
 import { ObservableField } from '../../kit/observable';
 import { LoadStatus } from '../../kit/AsyncStatus';
 import { normalisePersianLetters, toPersianDigits } from '../../kit/persian';
-import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
+import { SearchAppBar, type SearchAppBarSettings } from '../../kit/SearchBox';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
 import type { ProductPicker } from '../products/ProductListPage';
@@ -37,11 +37,11 @@ export const CATALOGUE_SEARCH_HINT = 'جستجو در پوشه ها و محصو�
 export class CatalogBrowserPageState extends BaseState {
   readonly searchText = ObservableField.create('');
   readonly store = new CatalogStore();
-  readonly search: SearchBoxHolder;
+  readonly search: SearchAppBarSettings;
 
   constructor(readonly folderId: number) {
     super();
-    this.search = new SearchBoxHolder({ searchText: this.searchText, hint: CATALOGUE_SEARCH_HINT }, 0);
+    this.search = { searchText: this.searchText, hint: CATALOGUE_SEARCH_HINT };
   }
 
   override initState(): void {
@@ -163,7 +163,7 @@ export const CatalogBrowserPage = observer(function CatalogBrowserPage({ folderI
       page={{
         appBar: (
           <div className="catalogue-app-bar">
-            <SearchBox holder={state.search} testId="catalogue-search" />
+            <SearchAppBar settings={state.search} testId="catalogue-search" />
             <FolderPathStrip state={state} />
           </div>
         ),

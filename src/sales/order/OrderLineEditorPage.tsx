@@ -22,7 +22,7 @@ import { EmptyListView } from '../../kit/loadingViews';
 import { popPage } from '../../kit/navigator';
 import { ObservableField } from '../../kit/observable';
 import { keyMatches, normalisePersianLetters, searchForm, toPersianDigits } from '../../kit/persian';
-import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
+import { SearchAppBar } from '../../kit/SearchBox';
 import { cyanSwatch } from '../../kit/swatches';
 import { BottomActionBar, BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { cssColor, useIsDarkTheme } from '../../kit/theme';
@@ -179,7 +179,7 @@ interface PickerBatch {
 class BatchPickerState extends BaseState {
   readonly searchText = ObservableField.create('');
   readonly status = new AsyncStatus<PickerBatch[]>(LoadStatus.loading);
-  readonly search = new SearchBoxHolder({ searchText: this.searchText, hint: BATCH_SEARCH_HINT }, 0);
+  readonly search = { searchText: this.searchText, hint: BATCH_SEARCH_HINT };
   constructor(readonly props: BatchPickerPageProps) {
     super();
   }
@@ -227,7 +227,7 @@ export const BatchPickerPage = observer(function BatchPickerPage(props: BatchPic
     <SystemBarsPageFrame
       testId="batch-picker-page"
       page={{
-        appBar: <SearchBox holder={state.search} testId="batch-search" />,
+        appBar: <SearchAppBar settings={state.search} testId="batch-search" />,
         body: (
           <div className="batch-picker">
             <AsyncView.fill

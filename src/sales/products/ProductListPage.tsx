@@ -11,7 +11,7 @@ import { BaseState } from '../../kit/disposables';
 import { KitIcon } from '../../kit/icons';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
 import { normalisePersianLetters, toPersianDigits } from '../../kit/persian';
-import { SearchBox, SearchBoxHolder } from '../../kit/SearchBox';
+import { SearchAppBar, type SearchAppBarSettings } from '../../kit/SearchBox';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { cssColor, useAppTheme } from '../../kit/theme';
 import { useBaseState } from '../../kit/useBaseState';
@@ -38,7 +38,7 @@ export interface ProductPicker {
 
 export class ProductListPageState extends BaseState {
   readonly store: ProductListStore;
-  readonly search: SearchBoxHolder;
+  readonly search: SearchAppBarSettings;
 
   constructor(readonly picker: ProductPicker | undefined) {
     super();
@@ -46,14 +46,11 @@ export class ProductListPageState extends BaseState {
     const downloader = new ProductDownloader(session.api(), session.database(), () => session.account());
     this.store = new ProductListStore(picker === undefined, downloader, session.listPreferences());
     const scan = productListEnvironment().scanBarcode;
-    this.search = new SearchBoxHolder(
-      {
+    this.search = {
         searchText: this.store.searchText,
         hint: SEARCH_HINT,
         trailing: <SearchActions onScan={scan && (() => void this.scan(scan))} onSettings={() => void showProductDisplaySettings(this.store)} />,
-      },
-      0,
-    );
+      };
   }
 
   override initState(): void {
@@ -206,7 +203,7 @@ export const ProductListPage = observer(function ProductListPage({ picker }: { p
     <SystemBarsPageFrame
       testId="page-products"
       page={{
-        appBar: <SearchBox holder={state.search} testId="product-search" />,
+        appBar: <SearchAppBar settings={state.search} testId="product-search" />,
         body: (
           <div className="product-list" onTouchMove={blurFocusedInput} onWheel={blurFocusedInput}>
             <AsyncView.fill
