@@ -80,6 +80,8 @@ test('a return request: refused invoice, save checks, quantities, saved, then se
   await request.getByTestId('return-save').click();
   await expect.poll(() => page.evaluate(() => window.returnsHarness!.stored())).toHaveLength(1);
   await expect(request.getByTestId('return-recording')).toHaveCount(0);
+  await routesAtRest(page);
+  await screenshotsOf(page, 'return-request-saved');
   const [stored] = await page.evaluate(() => window.returnsHarness!.stored());
   expect(stored).toMatchObject({ number: 9044, dbName: 'آسیب دیده' });
   expect(stored!.returned).toHaveLength(2);
