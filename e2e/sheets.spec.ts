@@ -148,19 +148,27 @@ test('an option whose tap answers a promise shows the loading look and keeps the
   expect(await result(page, 'rows')).toBe('none');
 });
 
-test('an option whose tap fails shows the error dialog over the sheet, which stays for another try', async ({ page }) => {
-  await callHarness(page, 'optionsSheet', 'failing', { title: 'عملیات مشتری', rows: [{ text: 'ثبت سفارش', does: 'wait', wait: 'order' }] });
-  const sheet = page.getByTestId('options-sheet');
-  const row = sheet.getByRole('button', { name: 'ثبت سفارش' });
-  await row.click();
-  await callHarness(page, 'settle', 'order', false);
-  const dialog = page.getByTestId('error-dialog');
-  await expect(dialog).toContainText('خطایی بوجود آمده، لطفا مجددا تلاش کنید.');
-  await expect(row).not.toHaveAttribute('aria-busy');
-  await dialog.getByRole('button', { name: 'بازگشت' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(sheet).toBeVisible();
-});
+for (const [kind, entry] of [
+  ['an option', false],
+  ['an entry of a customer’s sheet', true],
+] as const) {
+  test(`${kind} whose tap fails shows the error dialog over the sheet, which stays for another try`, async ({ page }) => {
+    await callHarness(page, 'optionsSheet', 'failing', { title: 'عملیات مشتری', rows: [{ text: 'ثبت سفارش', does: 'wait', wait: 'order', entry }] });
+    const sheet = page.getByTestId('options-sheet');
+    const row = sheet.getByRole('button', { name: 'ثبت سفارش' });
+    await row.click();
+    await callHarness(page, 'settle', 'order', false);
+    const dialog = page.getByTestId('error-dialog');
+    await expect(dialog).toContainText('خطایی بوجود آمده، لطفا مجددا تلاش کنید.');
+    await expect(row).not.toHaveAttribute('aria-busy');
+    await dialog.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    // Tapped again, it runs again.
+    await row.click();
+    await expect.poll(() => callHarness(page, 'log')).toEqual(['tap:ثبت سفارش', 'tap:ثبت سفارش']);
+  });
+}
 
 test('in a list whose rows close their sheet, a promise closes it with its result and a plain tap closes it at once', async ({ page }) => {
   await callHarness(page, 'optionsSheet', 'async', { closeFlag: true, rows: [{ text: 'قیمت مصرف کننده', does: 'wait', wait: 'price' }] });

@@ -30,6 +30,8 @@ export interface RowSpec {
   /** `log` notes the tap, `wait` answers the promise named `wait`, `pop` closes the sheet itself. */
   readonly does?: 'log' | 'wait' | 'pop';
   readonly wait?: string;
+  /** Drawn as an entry of a customer's sheet instead of a kit option row. */
+  readonly entry?: boolean;
 }
 
 export interface ErrorDialogSpec {

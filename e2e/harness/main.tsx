@@ -15,6 +15,7 @@ import { KitButton } from '../../src/kit/KitButton';
 import { KitScrollView } from '../../src/kit/layout';
 import { globalNavigatorKey, popPage } from '../../src/kit/navigator';
 import { OptionRow } from '../../src/kit/OptionRow';
+import { SheetEntry } from '../../src/customers/actions/SheetEntry';
 import { setHostPlatform } from '../../src/kit/platformTests';
 import { SheetPanel, showLoadingSheet, showMessageSheet, showOptionsSheet, showSheet, type LoadingSheetHandle } from '../../src/kit/sheets';
 import { cyanSwatch } from '../../src/kit/swatches';
@@ -107,6 +108,7 @@ function rowOf(spec: RowSpec, index: number) {
     if (spec.does === 'pop') popPage(spec.text);
     return undefined;
   };
+  if (spec.entry) return <SheetEntry key={index} title={spec.text} icon={spec.icon ?? 'info'} run={onTap} testId={`row-${index}`} />;
   return <OptionRow key={index} content={spec.text} selected={spec.selected} leading={spec.icon} trailing={spec.selected ? 0xe156 : undefined} onTap={onTap} testId={`row-${index}`} />;
 }
 
