@@ -125,5 +125,5 @@ test('with exactly one unsent order the send-all button never shows, not even wh
   await page.waitForFunction((n) => (window as unknown as { sendAllSeen: { frames: number } }).sendAllSeen.frames > n + 30, framesAtRest);
   expect(await page.evaluate(() => (window as unknown as { sendAllSeen: { button: boolean } }).sendAllSeen.button)).toBe(false);
   await expect(list.getByTestId('unsent-send-all')).toHaveCount(0);
-  await screenshotsOf(page, 'unsent-orders-one');
+  await settledScreenshotsOf(page, 'unsent-orders-one');
 });
