@@ -8,7 +8,7 @@ import { filePartFromPath, MultipartForm } from '../../server/multipart';
 import { fieldSession } from '../../server/session';
 import { askResend, RESEND_RETURN_QUESTION } from '../sending/resendQuestion';
 import { sendJournalOf, type SendWork } from '../sending/sendJournal';
-import { isRefusal, type SendOptions, type SendResult, serverMessageOf } from '../sending/sendOrder';
+import { type SendOptions, type SendResult, serverMessageOf } from '../sending/sendOrder';
 
 /** The form of "SaveFactorBF": the request, one group of fields per returned line, the totals, the voice note last. */
 export async function buildSaveFactorBFForm(request: BOrder): Promise<MultipartForm> {
@@ -72,14 +72,7 @@ export async function sendReturnRequest(request: BOrder, options: SendOptions = 
         if (!(await confirm())) return { id: 0, message: undefined, deferred: true };
       }
       const form = await buildSaveFactorBFForm(request);
-      await journal.markSending(work);
-      try {
-        id = await saveFactorBF(session.api(), form);
-      } catch (error) {
-        if (isRefusal(error)) await journal.forget(work).catch(() => undefined);
-        throw error;
-      }
-      await journal.markAccepted(work, id);
+      id = await journal.send(work, () => saveFactorBF(session.api(), form));
     }
     await deleteLocalReturnRequest(request);
     return { id, message: undefined };

@@ -3,6 +3,7 @@
 // leaves the work is written down as "sent, outcome unknown", and the number the server answers is
 // written down before anything else happens on the device. The database keeps its columns as they
 // are; the record is one small file of the data folder, replaced atomically on every change.
+import { HttpClientError } from '../../kit/httpClientError';
 import type { FilesPort } from '../../platform/ports';
 
 export const JOURNAL_PATH = 'journal/sends.json';
@@ -45,6 +46,13 @@ interface JournalFile {
 
 /** Numbers are remembered for as long as a lookup might see the orders on the server: a week. */
 const CLAIM_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Whether the server answered that it refused the request, so it stored nothing. */
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof HttpClientError) || error.kind !== 'serverReply') return false;
+  const status = error.reply?.status ?? 0;
+  return status >= 400 && status < 500;
+}
 
 const sameWork = (a: SendWork, b: SendWork) => a.kind === b.kind && a.accountId === b.accountId && a.key === b.key;
 
@@ -115,6 +123,25 @@ export class SendJournal {
     // Work without a number of its own (a no-purchase visit) is accepted with 0, which claims nothing.
     if (number !== 0) this.#claims = [...this.#claims.filter((c) => !(c.accountId === work.accountId && c.number === number)), { accountId: work.accountId, number, at: this.now() }];
     return this.put({ ...pick(work), state: 'accepted', number, at: this.now() });
+  }
+
+  /**
+   * Sends the work with `request`, which answers the server's number (0 for work without one): the
+   * journal hears of it before the request leaves and of the number before anything else. A refusal
+   * stored nothing and is forgotten; any other failure may have come after the server stored the
+   * work, so it stays "sent, outcome unknown".
+   */
+  async send(work: SendWork, request: () => Promise<number>): Promise<number> {
+    await this.markSending(work);
+    let number: number;
+    try {
+      number = await request();
+    } catch (error) {
+      if (isRefusal(error)) await this.forget(work).catch(() => undefined);
+      throw error;
+    }
+    await this.markAccepted(work, number);
+    return number;
   }
 
   /** The work has left the device (sent, deleted, or its page left), or the server refused it. */

@@ -41,13 +41,6 @@ export function serverMessageOf(error: unknown): string | undefined {
 
 const storage = (): DataAccess => fieldSession().database();
 
-/** Whether the server answered that it refused the request, so it stored nothing. */
-export function isRefusal(error: unknown): boolean {
-  if (!(error instanceof HttpClientError) || error.kind !== 'serverReply') return false;
-  const status = error.reply?.status ?? 0;
-  return status >= 400 && status < 500;
-}
-
 /** The order as the send journal knows it: a stored one by its local id, one sent from its page by the page's order. */
 export function orderWork(order: Order): SendWork {
   const accountId = fieldSession().account().id ?? 0;
@@ -217,16 +210,7 @@ async function numberOrder(order: Order, lines: readonly OrderProduct[] | undefi
     }
   }
   const body = await buildSaveFactorBody(order, lines);
-  await journal.markSending(work);
-  let no: number;
-  try {
-    no = await saveFactor(session.api(), body);
-  } catch (error) {
-    // A refusal stored nothing; any other failure may have come after the server stored the order.
-    if (isRefusal(error)) await journal.forget(work).catch(() => undefined);
-    throw error;
-  }
-  await journal.markAccepted(work, no);
+  const no = await journal.send(work, () => saveFactor(session.api(), body));
   await storeNumber(order, no);
   return 'numbered';
 }
