@@ -2,6 +2,7 @@
 // page, a product added from the product list, its line edited, the totals opened, and the order stored
 // on the device with its stock reserved and its customer marked.
 import type { Page } from '@playwright/test';
+import { toPersianDigits } from '../src/kit/persian';
 import { signedInAtHome, test } from './support/branch';
 import { openRealAppHarness, routesAtRest } from './support/harness';
 import { expect, screenshotsOf } from './support/host';
@@ -101,4 +102,58 @@ test('an order: a product from the list, its line edited, the totals, then store
   expect(stored[0]).toMatchObject({ startLocation: '35.691,51.381', endLocation: '35.691,51.381' });
   expect(await page.evaluate((id) => window.orderPageHarness!.reservedOf(id), PRODUCT)).toBe(reservedBefore + 72);
   expect(await page.evaluate((id) => window.orderPageHarness!.boughtFrom(id), CUSTOMER)).toBe(true);
+});
+
+test('an order sent at once whose reply was lost reaches the company once when it is saved again', async ({ page, host, sample }) => {
+  test.setTimeout(240_000);
+  // Without offline support every order is sent at once from its page.
+  sample.handle('GetAvarez', () => ({ ...sampleSettings, isOfflineSupport: false }));
+  await signedInAtHome(page, host);
+  await page.context().setGeolocation({ latitude: 35.691, longitude: 51.381 });
+  await openRealAppHarness(page, host, 'orderPage');
+  await page.waitForFunction(() => window.orderPageHarness?.ready === true);
+  const reservedBefore = await page.evaluate((id) => window.orderPageHarness!.reservedOf(id), PRODUCT);
+
+  await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست مشتریان' }).click();
+  await page.locator(`[data-buyer-id="${CUSTOMER}"]`).click({ timeout: 10_000 });
+  await page.getByTestId('visit-action-order').click();
+  const order = shown(page, 'page-order-entry');
+  await expect(order.getByTestId('order-info-tab')).toBeVisible({ timeout: 60_000 });
+  await order.getByTestId('order-payment-method').click();
+  await page.getByTestId('select-dialog').getByText('نقدی', { exact: true }).click();
+  await expect(page.getByTestId('select-dialog')).toHaveCount(0);
+  const description = 'سفارش آنلاین با پاسخ گمشده';
+  await order.getByTestId('order-description').fill(description);
+  await order.getByTestId('order-tab-1').click();
+  await order.getByTestId('order-add-from-list').click();
+  await shown(page, 'page-products').locator(`[data-testid="product-tile"][data-product-id="${PRODUCT}"]`).click({ timeout: 20_000 });
+  await expect(shown(page, 'line-editor-page')).toBeVisible();
+  await typeInto(page, 'whole-count', '2');
+  await shown(page, 'line-editor-page').getByTestId('line-save').click();
+  await expect(page.getByText('کالا به سفارش اضافه شد.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(order.getByTestId('order-line')).toHaveCount(1);
+
+  // The server stores the order and its reply is lost: the page stays with the order as entered.
+  sample.dropAfterStore('SaveFactor');
+  const save = order.getByTestId('order-save');
+  await save.click();
+  await expect.poll(() => sample.callsOf('SaveFactor').length, { timeout: 60_000 }).toBe(1);
+  await expect(save).not.toHaveAttribute('aria-busy', 'true', { timeout: 60_000 });
+  await expect(order).toBeVisible();
+  await expect(page.getByTestId('order-send-result')).toHaveCount(0);
+  expect(sample.orderBook.withDescription(description)).toHaveLength(1);
+
+  // Saved again: the server is asked first, and the order it holds is the one the page shows.
+  await save.click();
+  const result = page.getByTestId('order-send-result');
+  const number = sample.orderBook.withDescription(description)[0]!.no;
+  await expect(result.getByTestId('order-sent-number')).toHaveText(toPersianDigits(number), { timeout: 60_000 });
+  await result.getByRole('button', { name: 'خب!' }).click();
+  await expect(page.getByTestId('page-order-entry')).toHaveCount(0, { timeout: 60_000 });
+  expect(sample.orderBook.withDescription(description)).toHaveLength(1);
+  expect(sample.callsOf('SaveFactor')).toHaveLength(1);
+  expect(sample.callsOf('BuyerOrders').at(-1)?.json).toMatchObject({ buyerId: CUSTOMER });
+  // Two cartons of 24, held once.
+  expect(await page.evaluate((id) => window.orderPageHarness!.reservedOf(id), PRODUCT)).toBe(reservedBefore + 48);
 });

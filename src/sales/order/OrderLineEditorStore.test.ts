@@ -16,7 +16,8 @@ import {
 import { OrderLinesStore } from './OrderLinesStore';
 import { keyMatches, searchForm } from '../../kit/persian';
 import { batchSearchKey, refreshProductStock } from './productStock';
-import { adjustReservedStock, releaseSentOrder } from '../sending/sendOrder';
+import { storeOrder } from '../saving/saveOrder';
+import { adjustReservedStock, releaseSentOrder, sendOrder } from '../sending/sendOrder';
 
 let h: SessionHarness;
 const accountId = () => h.account.id!;
@@ -201,6 +202,27 @@ describe('stock from the server', () => {
     // Held before a download that knew nothing of them, released after: still never below 0.
     await h.database.productDao.subtractReserved(4, 2000, accountId());
     expect(await figures()).toEqual([0, 0]);
+  });
+
+  it('keeps the stock figures through save, refresh, send, refresh and delete', async () => {
+    const figures = async () => [(await h.database.productDao.findById(2000, accountId()))!.allTo, (await h.database.kalaBatchesDao.findById(accountId(), 5001))!.allTo];
+    const product = (await h.database.productDao.findById(2000, accountId()))!;
+    await refreshProductStock(product);
+    // The server holds 0 of the product and 1 of the batch.
+    expect(await figures()).toEqual([0, 1]);
+    const sent = orderOf(accountId(), { buyerId: 7, description: 'ارسال می شود' });
+    const deleted = orderOf(accountId(), { buyerId: 7, description: 'حذف می شود' });
+    await storeOrder(sent, [lineOf({ productId: 2000, allT: 3, price: 10, priceP: 30 }), lineOf({ productId: 2000, batchId: 5001, allT: 5, price: 10, priceP: 50 })]);
+    await storeOrder(deleted, [lineOf({ productId: 2000, batchId: 5001, allT: 2, price: 10, priceP: 20 })]);
+    expect(await figures()).toEqual([3, 8]);
+    await refreshProductStock(product);
+    expect(await figures()).toEqual([3, 8]);
+    expect((await sendOrder(sent)).id).toBeGreaterThan(0);
+    expect(await figures()).toEqual([0, 3]);
+    await refreshProductStock(product);
+    expect(await figures()).toEqual([0, 3]);
+    await releaseSentOrder(deleted);
+    expect(await figures()).toEqual([0, 1]);
   });
 
   it('keeps what was stored when the server fails', async () => {
