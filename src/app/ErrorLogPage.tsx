@@ -10,6 +10,7 @@ import type { ObservableList } from '../kit/observable';
 import { isIOS } from '../kit/platformTests';
 import { cyanSwatch } from '../kit/swatches';
 import { SystemBarsPageFrame } from '../kit/SystemBarsPageFrame';
+import { VirtualRows } from '../kit/virtualList';
 import { appStore } from './AppStore';
 
 export const ERROR_LOG_TITLE = 'خطاهای اتفاق افتاده';
@@ -53,7 +54,8 @@ export const ErrorLogPage = observer(function ErrorLogPage({ log = appStore().er
               {empty ? (
                 <IconMessageCard message={NO_ERRORS_MESSAGE} icon={0xe33d} colour={cyanSwatch[500]} testId="error-log-empty" />
               ) : (
-                entries.map((text, index) => <ErrorLogEntryCard key={`${entries.length - index}`} text={text} />)
+                // Counted from the oldest, so an entry keeps its key while newer ones arrive above it.
+                <VirtualRows items={entries} itemKey={(_, index) => entries.length - index} estimateSize={() => 80} gap={8} renderItem={(text) => <ErrorLogEntryCard text={text} />} />
               )}
             </div>
           </KitScrollView>

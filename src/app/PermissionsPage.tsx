@@ -2,7 +2,7 @@
 // permission, and the branch-account page in this page's place as soon as all of them are granted.
 
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useElementWidth } from '../kit/layout';
 import { FadeSwitcher } from '../kit/animatedContainers';
 import { IconMessageCard, KitCard } from '../kit/cards';
 import { MaterialColors } from '../kit/colors';
@@ -138,20 +138,6 @@ export const PermissionTile = observer(function PermissionTile({ item, onStatusC
     </button>
   );
 });
-
-function useElementWidth<E extends HTMLElement>(): [React.RefObject<E | null>, number] {
-  const ref = useRef<E>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
 
 export function PermissionsPage() {
   const items = appStore().permissions;

@@ -4,7 +4,8 @@
 // (a route header, a customer card with its extra lines) take the space they really need.
 
 import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useElementWidth } from './layout';
 
 /** Rows made beyond each edge of the view, so a fast flick still finds rows ready. */
 export const VIRTUAL_OVERSCAN = 6;
@@ -38,6 +39,8 @@ export interface VirtualRowsProps<T> {
   readonly role?: string;
   readonly ariaLabel?: string;
   readonly overscan?: number;
+  /** The space between two rows, in pixels. */
+  readonly gap?: number;
 }
 
 export interface VirtualListProps<T> extends VirtualRowsProps<T> {
@@ -110,6 +113,7 @@ export function VirtualList<T>({
   overscan = VIRTUAL_OVERSCAN,
   stickyIndexOf,
   renderSticky,
+  gap,
 }: VirtualListProps<T>) {
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const latest = useRef({ items, itemKey, estimateSize });
@@ -148,7 +152,7 @@ export function VirtualList<T>({
           <div style={{ transform: `translateY(${held.shift}px)` }}>{renderSticky(items[held.index]!, held.index)}</div>
         </div>
       )}
-      <VirtualRowsBlock virtualizer={virtualizer} items={items} renderItem={renderItem} role={role} ariaLabel={ariaLabel} />
+      <VirtualRowsBlock virtualizer={virtualizer} items={items} renderItem={renderItem} role={role} ariaLabel={ariaLabel} gap={gap} />
       {footer}
     </div>
   );
@@ -166,6 +170,7 @@ function VirtualRowsBlock<T, S extends Element>({
   role,
   ariaLabel,
   margin = 0,
+  gap,
 }: {
   virtualizer: Virtualizer<S, Element>;
   items: readonly T[];
@@ -173,6 +178,7 @@ function VirtualRowsBlock<T, S extends Element>({
   role: string | undefined;
   ariaLabel: string | undefined;
   margin?: number;
+  gap: number | undefined;
 }) {
   const rows = virtualizer.getVirtualItems();
   const first = rows[0];
@@ -180,7 +186,14 @@ function VirtualRowsBlock<T, S extends Element>({
     <div className="kit-virtual-list__space" style={{ height: virtualizer.getTotalSize() - margin }} role={role} aria-label={ariaLabel}>
       <div className="kit-virtual-list__rows" style={{ transform: `translateY(${first ? first.start - margin : 0}px)` }}>
         {rows.map((row) => (
-          <div key={row.key} className="kit-virtual-list__row" data-index={row.index} ref={virtualizer.measureElement}>
+          <div
+            key={row.key}
+            className="kit-virtual-list__row"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            // Measured with the row, so the space between rows needs no guess either.
+            style={gap && row.index > 0 ? { paddingTop: gap } : undefined}
+          >
             {renderItem(items[row.index]!, row.index)}
           </div>
         ))}
@@ -190,17 +203,18 @@ function VirtualRowsBlock<T, S extends Element>({
 }
 
 /**
- * Rows made as they scroll into view inside the nearest scrolling area around them (`kit-scroll`), for a
- * list that scrolls together with what stands above it in the page (a collapsing title bar, a form).
+ * Rows made as they scroll into view inside the nearest scrolling area around them, for a list that
+ * scrolls together with what stands above it in the page (a collapsing title bar, a total).
  */
-export function VirtualRows<T>({ items, itemKey, renderItem, estimateSize, className, testId, role, ariaLabel, overscan = VIRTUAL_OVERSCAN }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ items, itemKey, renderItem, estimateSize, className, testId, role, ariaLabel, overscan = VIRTUAL_OVERSCAN, gap }: VirtualRowsProps<T>) {
   const list = useRef<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const latest = useRef({ items, itemKey, estimateSize });
   latest.current = { items, itemKey, estimateSize };
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
-    getScrollElement: () => list.current?.parentElement?.closest<HTMLElement>('.kit-scroll') ?? null,
+    getScrollElement: () => (scroller.current ??= scrollingAncestor(list.current)),
     estimateSize: (index) => latest.current.estimateSize(latest.current.items[index]!, index),
     getItemKey: (index) => latest.current.itemKey(latest.current.items[index]!, index),
     overscan,
@@ -209,14 +223,73 @@ export function VirtualRows<T>({ items, itemKey, renderItem, estimateSize, class
   // Where the list starts within the scrolling area's content: what stands above it may change height.
   useLayoutEffect(() => {
     const element = list.current;
-    const scroller = virtualizer.scrollElement;
-    if (!element || !scroller) return;
-    const next = Math.round(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    const area = virtualizer.scrollElement;
+    if (!element || !area) return;
+    const next = Math.round(element.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop);
     if (next !== margin) setMargin(next);
   });
   return (
     <div ref={list} className={['kit-virtual-rows', className].filter(Boolean).join(' ')} data-testid={testId}>
-      <VirtualRowsBlock virtualizer={virtualizer} items={items} renderItem={renderItem} role={role} ariaLabel={ariaLabel} margin={margin} />
+      <VirtualRowsBlock virtualizer={virtualizer} items={items} renderItem={renderItem} role={role} ariaLabel={ariaLabel} margin={margin} gap={gap} />
+    </div>
+  );
+}
+
+/** The nearest element around `element` that scrolls vertically. */
+function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+export interface VirtualGridProps<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T, index: number) => string | number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** The narrowest a tile may be: as many columns fit as leave every tile at least this wide. */
+  readonly minTileWidth: number;
+  /** The space between tiles, across and down. */
+  readonly gap: number;
+  /** A first guess of a row's height; each row is measured once made. */
+  readonly estimateRowHeight: number;
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+/**
+ * Tiles in rows of equal columns, the rows made as they scroll into view inside the nearest scrolling area
+ * around them (`VirtualRows`); the number of columns follows the grid's width.
+ */
+export function VirtualGrid<T>({ items, itemKey, renderItem, minTileWidth, gap, estimateRowHeight, className, testId }: VirtualGridProps<T>) {
+  const [box, width] = useElementWidth<HTMLDivElement>();
+  const columns = Math.max(1, Math.floor((width + gap) / (minTileWidth + gap)));
+  const rows = useMemo(() => {
+    const result: { readonly first: number; readonly tiles: readonly T[] }[] = [];
+    for (let first = 0; first < items.length; first += columns) result.push({ first, tiles: items.slice(first, first + columns) });
+    return result;
+  }, [items, columns]);
+  return (
+    <div ref={box} className={['kit-virtual-grid', className].filter(Boolean).join(' ')} data-testid={testId}>
+      {width > 0 && (
+        <VirtualRows
+          items={rows}
+          // By position: when the width changes the number of columns, the tiles that stay in their row are kept.
+          itemKey={(row) => row.first}
+          estimateSize={() => estimateRowHeight}
+          gap={gap}
+          renderItem={(row) => (
+            <div className="kit-virtual-grid__row" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap }}>
+              {row.tiles.map((tile, i) => (
+                <div key={itemKey(tile, row.first + i)} className="kit-virtual-grid__cell">
+                  {renderItem(tile, row.first + i)}
+                </div>
+              ))}
+            </div>
+          )}
+        />
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The customers who still owe, largest debt first, with the total of their remains and a search.
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue, useMemo } from 'react';
 import { LabelValueRow } from '../../kit/amounts';
 import { AsyncView } from '../../kit/AsyncView';
 import { BaseState } from '../../kit/disposables';
@@ -8,9 +9,11 @@ import { LoadStatus } from '../../kit/AsyncStatus';
 import { SearchAppBar } from '../../kit/SearchBox';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
+import { VirtualRows } from '../../kit/virtualList';
 import { fieldSession } from '../../server/session';
 import { DebtorCard } from './balanceCards';
 import { showBuyerRemainsDialog } from './CustomerRemainsDialog';
+import type { DebtorCustomer } from '../records/balances';
 import { DebtorsStore, totalDebt } from './DebtorsStore';
 import './balances.css';
 
@@ -43,6 +46,25 @@ const DebtTotal = observer(function DebtTotal({ state }: { state: DebtorCustomer
   );
 });
 
+/** The debtors the search keeps; the list follows the field a step behind, so typing is never held up. */
+const DebtorRows = observer(function DebtorRows({ debtors, store }: { debtors: readonly DebtorCustomer[]; store: DebtorsStore }) {
+  const query = useDeferredValue(store.search.value);
+  const shown = useMemo(() => store.visible(debtors, query), [store, debtors, query]);
+  if (shown.length === 0) return <EmptyListView />;
+  return (
+    <div className="balance-list balance-list--debtors" data-testid="debtor-list">
+      <VirtualRows
+        items={shown}
+        itemKey={(debtor) => debtor.buyerId}
+        estimateSize={() => 120}
+        gap={6}
+        renderItem={(debtor) => <DebtorCard debtor={debtor} onTap={() => void showBuyerRemainsDialog(debtor)} />}
+      />
+      <BottomInsetSpacer />
+    </div>
+  );
+});
+
 export const DebtorCustomersPage = observer(function DebtorCustomersPage() {
   const state = useBaseState(() => new DebtorCustomersPageState());
   const { store } = state;
@@ -62,15 +84,7 @@ export const DebtorCustomersPage = observer(function DebtorCustomersPage() {
                 loadingChild={<LoadingView centred />}
                 emptyChild={<EmptyListView />}
                 retry={() => store.load()}
-                mapData={(debtors) => store.visible(debtors)}
-                builder={(debtors) => (
-                  <div className="balance-list balance-list--debtors" data-testid="debtor-list">
-                    {debtors.map((debtor) => (
-                      <DebtorCard key={debtor.buyerId} debtor={debtor} onTap={() => void showBuyerRemainsDialog(debtor)} />
-                    ))}
-                    <BottomInsetSpacer />
-                  </div>
-                )}
+                builder={(debtors) => <DebtorRows debtors={debtors} store={store} />}
               />
             </div>
           </div>

@@ -1,7 +1,7 @@
 // The debtor list: the customers who still owe, largest debt first, and the search over them.
 import { AsyncStatus, LoadStatus } from '../../kit/AsyncStatus';
 import { ObservableField } from '../../kit/observable';
-import { matchesSearch } from '../../kit/persian';
+import { keyMatches, searchForm, searchKeyOf } from '../../kit/persian';
 import type { ApiClient } from '../../server/ApiClient';
 import { getRemains } from '../methods/balances';
 import type { DebtorCustomer } from '../records/balances';
@@ -11,15 +11,9 @@ export function sortByDebt(debtors: readonly DebtorCustomer[]): DebtorCustomer[]
   return [...debtors].sort((a, b) => b.md - a.md);
 }
 
-/** Whether the search text is in the debtor's id, name, address or shop sign; an empty search keeps all. */
-export function debtorMatches(debtor: DebtorCustomer, search: string): boolean {
-  if (search === '') return true;
-  return (
-    matchesSearch(search, String(debtor.buyerId)) ||
-    matchesSearch(search, debtor.buyerName) ||
-    matchesSearch(search, debtor.address) ||
-    (debtor.brand !== undefined && matchesSearch(search, debtor.brand))
-  );
+/** What the search looks at in a debtor: its id, name, address and shop sign (when it has one). */
+export function debtorSearchKey(debtor: DebtorCustomer): string {
+  return debtor.brand === undefined ? searchKeyOf(debtor.buyerId, debtor.buyerName, debtor.address) : searchKeyOf(debtor.buyerId, debtor.buyerName, debtor.address, debtor.brand);
 }
 
 /** What all the loaded debtors owe together, whatever the search keeps. */
@@ -39,17 +33,27 @@ export function debtorTelephone(debtor: DebtorCustomer): string {
 export class DebtorsStore {
   readonly search = ObservableField.create('');
   readonly debtors = new AsyncStatus<DebtorCustomer[]>(LoadStatus.loading);
+  // The search key of every loaded debtor, made once as the list is read.
+  private searchKeys = new WeakMap<DebtorCustomer, string>();
 
   constructor(private readonly api: () => ApiClient) {}
 
   /** Loads a fresh list; its error stays in the status. */
   load(): void {
-    this.debtors.launch(getRemains(this.api()).then(sortByDebt));
+    this.debtors.launch(
+      getRemains(this.api()).then((debtors) => {
+        const keys = new WeakMap<DebtorCustomer, string>();
+        for (const debtor of debtors) keys.set(debtor, debtorSearchKey(debtor));
+        this.searchKeys = keys;
+        return sortByDebt(debtors);
+      }),
+    );
   }
 
-  /** The debtors the search keeps, in the list's order. */
-  visible(debtors: readonly DebtorCustomer[]): DebtorCustomer[] {
-    const search = this.search.call();
-    return debtors.filter((d) => debtorMatches(d, search));
+  /** The debtors the search keeps, in the list's order; `query` is the search as far as the list has followed it. */
+  visible(debtors: readonly DebtorCustomer[], query: string = this.search.call()): readonly DebtorCustomer[] {
+    const queryForm = searchForm(query);
+    if (queryForm === '') return debtors;
+    return debtors.filter((d) => keyMatches(this.searchKeys.get(d) ?? debtorSearchKey(d), queryForm));
   }
 }

@@ -6,6 +6,7 @@ import { BaseState } from '../../kit/disposables';
 import { LoadingView } from '../../kit/loadingViews';
 import { BottomInsetSpacer } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
+import { VirtualRows } from '../../kit/virtualList';
 import { fieldSession } from '../../server/session';
 import { CollapsingTitlePage } from '../menu/CollapsingTitlePage';
 import { returnedChecks } from '../methods/balances';
@@ -38,9 +39,7 @@ export const ReturnedChequesPage = observer(function ReturnedChequesPage() {
         retry={() => state.load()}
         builder={(cheques) => (
           <div className="returned-cheques" data-testid="returned-cheques">
-            {cheques.map((cheque, i) => (
-              <ReturnedChequeCard key={i} cheque={cheque} />
-            ))}
+            <VirtualRows items={cheques} itemKey={(_, i) => i} estimateSize={() => 200} gap={8} renderItem={(cheque) => <ReturnedChequeCard cheque={cheque} />} />
             <BottomInsetSpacer />
           </div>
         )}

@@ -4,7 +4,8 @@ import { fieldSession } from '../../server/session';
 import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
 import { CustomerRemains, DebtorCustomer } from '../records/balances';
 import { remainsRows } from './CustomerRemainsDialog';
-import { debtorMatches, debtorTelephone, DebtorsStore, totalDebt } from './DebtorsStore';
+import { keyMatches, searchForm } from '../../kit/persian';
+import { debtorSearchKey, debtorTelephone, DebtorsStore, totalDebt } from './DebtorsStore';
 import { remainsDisagree } from './remains';
 import { REMAIN_CHEQUES, REMAIN_INVOICES, RemainListState } from './RemainPages';
 import { ReturnedChequesPageState } from './ReturnedChequesPage';
@@ -48,11 +49,11 @@ describe('the debtor list', () => {
     ['تابلو', false],
     ['نان', false],
   ])('a debtor without a sign is kept by the search %j: %s', (search, kept) => {
-    expect(debtorMatches(debtor({}), search)).toBe(kept);
+    expect(keyMatches(debtorSearchKey(debtor({})), searchForm(search))).toBe(kept);
   });
 
   it('finds a debtor by its shop sign', () => {
-    expect(debtorMatches(debtor({ brand: 'نان سنگک' }), 'نان')).toBe(true);
+    expect(keyMatches(debtorSearchKey(debtor({ brand: 'نان سنگک' })), searchForm('نان'))).toBe(true);
   });
 
   it.each([

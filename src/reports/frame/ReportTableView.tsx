@@ -1,7 +1,8 @@
 // Draws a `ReportTable`: the header band, the rows built by index only while they are in view, and the
 // summary band, all as wide as the view or wider, when the table then scrolls sideways.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useMemo, type CSSProperties, type KeyboardEvent } from 'react';
+import { useElementWidth } from '../../kit/layout';
 import { bottomSafeInset } from '../../kit/systemInsets';
 import { cssColor, ThemedValue, useAppTheme, useIsDarkTheme, withOpacity } from '../../kit/theme';
 import { VirtualList } from '../../kit/virtualList';
@@ -19,20 +20,6 @@ function placed(alignment: ReportAlignment): CSSProperties {
 /** The line colour of the tables and of the report app bar: the accent at 10%. */
 export function useReportLineColour(): Color {
   return withOpacity(useAppTheme().secondary, 0.1);
-}
-
-function useViewWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
 }
 
 function HeaderBand({ table, layout }: { table: ReportTable; layout: ReportTableLayout }) {
@@ -119,7 +106,7 @@ function listIndexes(count: number): number[] {
 
 /** The table of a report page; it takes the whole height of the page body. */
 export const ReportTableView = observer(function ReportTableView({ table }: { table: ReportTable }) {
-  const [viewRef, width] = useViewWidth();
+  const [viewRef, width] = useElementWidth<HTMLDivElement>();
   const layout = useMemo(() => table.layout(width), [table, width]);
   const dark = useIsDarkTheme();
   const line = useReportLineColour();

@@ -7,6 +7,7 @@ import { DEFAULT_EMPTY_MESSAGE, LoadingView } from '../../kit/loadingViews';
 import { cyanSwatch } from '../../kit/swatches';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
+import { VirtualRows } from '../../kit/virtualList';
 import type { ApiClient } from '../../server/ApiClient';
 import { fieldSession } from '../../server/session';
 import { messages } from '../methods/messages';
@@ -48,9 +49,7 @@ export const CompanyMessagesPage = observer(function CompanyMessagesPage() {
               emptyChild={<IconMessageCard message={DEFAULT_EMPTY_MESSAGE} icon="mark_email_read" colour={cyanSwatch[500]} margin={16} testId="messages-empty" />}
               builder={(list) => (
                 <div className="company-message-list" data-testid="company-message-list">
-                  {list.map((message) => (
-                    <CompanyMessageTile key={message.id} message={message} />
-                  ))}
+                  <VirtualRows items={list} itemKey={(message) => message.id} estimateSize={() => 110} renderItem={(message) => <CompanyMessageTile message={message} />} />
                   <BottomInsetSpacer />
                 </div>
               )}

@@ -8,6 +8,7 @@ import { LoadingView, DEFAULT_EMPTY_MESSAGE } from '../../kit/loadingViews';
 import { orangeSwatch } from '../../kit/swatches';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
+import { VirtualRows } from '../../kit/virtualList';
 import type { Ticket } from '../records/tickets';
 import { CollapsingTitleScroll } from './CollapsingTitleScroll';
 import { NewTicketPage } from './NewTicketPage';
@@ -56,9 +57,13 @@ export const TicketsPage = observer(function TicketsPage() {
               emptyChild={<IconMessageCard message={DEFAULT_EMPTY_MESSAGE} icon="inbox" colour={orangeSwatch[500]} margin={16} testId="tickets-empty" />}
               builder={(tickets) => (
                 <div className="ticket-list" data-testid="ticket-list">
-                  {tickets.map((ticket) => (
-                    <TicketTile key={ticket.id} ticket={ticket} onTap={() => void state.openTicket(ticket)} />
-                  ))}
+                  <VirtualRows
+                    items={tickets}
+                    itemKey={(ticket) => ticket.id}
+                    estimateSize={() => 96}
+                    gap={6}
+                    renderItem={(ticket) => <TicketTile ticket={ticket} onTap={() => void state.openTicket(ticket)} />}
+                  />
                   <BottomInsetSpacer />
                 </div>
               )}

@@ -2,7 +2,7 @@
 // pictures. A folder opens its own page, a product the gallery of the folder's shown products. Every
 // level is a page of its own, so going back finds the parent as it was left, search and all.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import type { CatalogFolder } from '../../data/Catalog';
 import type { Product } from '../../data/Product';
 import { AsyncView } from '../../kit/AsyncView';
@@ -17,6 +17,7 @@ import { normalisePersianLetters, toPersianDigits } from '../../kit/persian';
 import { SearchAppBar, type SearchAppBarSettings } from '../../kit/SearchBox';
 import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
+import { VirtualGrid } from '../../kit/virtualList';
 import type { ProductPicker } from '../products/ProductListPage';
 import { CatalogProductPage } from './CatalogProductPage';
 import { CatalogPicture } from './CatalogPicture';
@@ -144,11 +145,16 @@ function FolderContents({ contents, orderStore }: { contents: CatalogFolderConte
       )}
       {children.length > 0 && products.length > 0 && <hr className="catalogue-divider" />}
       {products.length > 0 && (
-        <div className="catalogue-grid" data-testid="catalogue-grid">
-          {products.map((product, index) => (
-            <CatalogProductTile key={product.id} product={product} folderPath={path} onTap={() => openProduct(index)} />
-          ))}
-        </div>
+        <VirtualGrid
+          className="catalogue-grid"
+          testId="catalogue-grid"
+          items={products}
+          itemKey={(product) => product.id}
+          minTileWidth={100}
+          gap={8}
+          estimateRowHeight={150}
+          renderItem={(product, index) => <CatalogProductTile product={product} folderPath={path} onTap={() => openProduct(index)} />}
+        />
       )}
     </div>
   );
@@ -156,7 +162,8 @@ function FolderContents({ contents, orderStore }: { contents: CatalogFolderConte
 
 export const CatalogBrowserPage = observer(function CatalogBrowserPage({ folderId, orderStore }: CatalogBrowserPageProps) {
   const state = useBaseState(() => new CatalogBrowserPageState(folderId));
-  const search = state.searchText.call();
+  // The grid follows the search a step behind the field, so a keystroke is drawn at once.
+  const search = useDeferredValue(state.searchText.call());
   return (
     <SystemBarsPageFrame
       testId="page-catalogue"
@@ -174,7 +181,7 @@ export const CatalogBrowserPage = observer(function CatalogBrowserPage({ folderI
               status={state.store.status}
               loadingChild={<LoadingView />}
               emptyChild={<EmptyListView />}
-              mapData={(contents) => filterCatalogContents(contents, search)}
+              mapData={(contents) => filterCatalogContents(contents, search, state.store.searchKeys)}
               isEmpty={(contents) => !hasCatalogEntries(contents)}
               builder={(contents) => <FolderContents contents={contents} orderStore={orderStore} />}
             />

@@ -4,15 +4,28 @@ import type { CatalogFolder } from '../../data/Catalog';
 import { type CatalogFolderContents, readCatalogFolder } from '../../data/catalogTree';
 import type { Product } from '../../data/Product';
 import { AsyncStatus, LoadStatus } from '../../kit/AsyncStatus';
-import { matchesSearch, normalisePersianLetters, toLatinDigits } from '../../kit/persian';
+import { keyMatches, searchForm, searchKeyOf } from '../../kit/persian';
 import { fileUrlOf, type ServerLocation } from '../../server/addresses';
 import { fieldSession } from '../../server/session';
 
 export type { CatalogFolderContents };
 
+/** The search keys of a folder level's rows: a child folder's name, a product's id and name. */
+export type CatalogSearchKeys = WeakMap<CatalogFolder | Product, string>;
+
+function folderSearchKey(folder: CatalogFolder): string {
+  return searchKeyOf(folder.name);
+}
+
+function productSearchKey(product: Product): string {
+  return searchKeyOf(product.id, product.name);
+}
+
 /** The load of one folder level; nothing loads it again while its page is open. */
 export class CatalogStore {
   readonly status = new AsyncStatus<CatalogFolderContents>(LoadStatus.loading);
+  /** Made once, as the level is read. */
+  searchKeys: CatalogSearchKeys = new WeakMap();
 }
 
 /** Folder 0 is the account's top folder; any other number is a folder's local id. */
@@ -22,22 +35,28 @@ export function loadCatalogFolderContents(folderId: number): Promise<CatalogFold
 }
 
 export function loadCatalogFolder(store: CatalogStore, folderId: number): Promise<void> {
-  return store.status.run(loadCatalogFolderContents(folderId));
+  return store.status.run(
+    loadCatalogFolderContents(folderId).then((contents) => {
+      const keys: CatalogSearchKeys = new WeakMap();
+      for (const folder of contents.children) keys.set(folder, folderSearchKey(folder));
+      for (const product of contents.products) keys.set(product, productSearchKey(product));
+      store.searchKeys = keys;
+      return contents;
+    }),
+  );
 }
 
-/** The search form of a text: trimmed, Latin digits, unified letters. */
-function searchQuery(text: string): string {
-  return normalisePersianLetters(toLatinDigits(text.trim()));
-}
-
-/** Keeps the child folders whose name and the products whose id or name hold the search; the folder stays. */
-export function filterCatalogContents(contents: CatalogFolderContents, searchText: string): CatalogFolderContents {
-  const query = searchQuery(searchText);
+/**
+ * Keeps the child folders whose name and the products whose id or name hold the search; the folder stays.
+ * `keys` are the rows' search keys as the level was read; a row without one has its key made here.
+ */
+export function filterCatalogContents(contents: CatalogFolderContents, searchText: string, keys?: CatalogSearchKeys): CatalogFolderContents {
+  const query = searchForm(searchText);
   if (query === '') return contents;
   return {
     ...contents,
-    children: contents.children.filter((folder) => matchesSearch(query, folder.name)),
-    products: contents.products.filter((product) => matchesSearch(query, String(product.id)) || matchesSearch(query, product.name)),
+    children: contents.children.filter((folder) => keyMatches(keys?.get(folder) ?? folderSearchKey(folder), query)),
+    products: contents.products.filter((product) => keyMatches(keys?.get(product) ?? productSearchKey(product), query)),
   };
 }
 

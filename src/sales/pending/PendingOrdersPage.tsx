@@ -5,6 +5,7 @@ import { AsyncView } from '../../kit/AsyncView';
 import { BaseState } from '../../kit/disposables';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
 import { useBaseState } from '../../kit/useBaseState';
+import { VirtualRows } from '../../kit/virtualList';
 import { CollapsingTitlePage } from '../../reports/menu/CollapsingTitlePage';
 import { OrderSummaryCard } from '../order/OrderViews';
 import { openPendingOrder, PendingOrdersStore } from './PendingOrdersStore';
@@ -32,11 +33,15 @@ export const PendingOrdersPage = observer(function PendingOrdersPage() {
         emptyChild={<EmptyListView message={NO_PENDING_ORDERS} />}
         retry={() => void store.loadPendingFactors()}
         builder={(orders) => (
-          <div className="pending-orders" data-testid="pending-orders">
-            {orders.map((order) => (
-              <OrderSummaryCard key={order.id} order={order} testId={`pending-order-${order.id}`} onTap={() => void openPendingOrder(store, order)} />
-            ))}
-          </div>
+          <VirtualRows
+            className="pending-orders"
+            testId="pending-orders"
+            items={orders}
+            itemKey={(order, i) => order.id ?? `at:${i}`}
+            estimateSize={() => 140}
+            gap={8}
+            renderItem={(order) => <OrderSummaryCard order={order} testId={`pending-order-${order.id}`} onTap={() => void openPendingOrder(store, order)} />}
+          />
         )}
       />
     </CollapsingTitlePage>

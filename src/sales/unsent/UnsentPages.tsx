@@ -93,7 +93,7 @@ const UnsentListFrame = observer(function UnsentListFrame<I>({ state, title, emp
               emptyChild={empty}
               builder={() => (
                 <div className="unsent-list" data-testid="unsent-list">
-                  <VirtualRows items={store.items.value} itemKey={itemKey} renderItem={tile} estimateSize={() => 180} />
+                  <VirtualRows items={store.items.value} itemKey={itemKey} renderItem={tile} estimateSize={() => 180} gap={8} />
                   <div className="unsent-list__foot" />
                   <BottomInsetSpacer />
                 </div>
