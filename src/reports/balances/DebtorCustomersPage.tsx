@@ -38,7 +38,9 @@ function blurFocusedInput(): void {
 /** The sum of every loaded debt; it belongs to the list, so it goes when the search leaves no card. */
 const DebtTotal = observer(function DebtTotal({ state }: { state: DebtorCustomersPageState }) {
   const { debtors } = state.store;
-  if (debtors.status.call() !== LoadStatus.success || state.store.visible(debtors.data).length === 0) return null;
+  // In step with the list, which follows the search a step behind the field.
+  const query = useDeferredValue(state.store.search.value);
+  if (debtors.status.call() !== LoadStatus.success || state.store.visible(debtors.data, query).length === 0) return null;
   return (
     <div className="balance-total" data-testid="debt-total">
       <LabelValueRow label={DEBT_TOTAL_LABEL} value={totalDebt(debtors.data)} />
