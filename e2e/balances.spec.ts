@@ -6,6 +6,7 @@ import { toPersianDigits } from '../src/kit/persian';
 import { signedInAtHome, test } from './support/branch';
 import { routesAtRest } from './support/harness';
 import { screenshotsOf as shotsOf } from './support/host';
+import { collectListTexts } from './support/virtualList';
 
 /** Screenshots once every route has come in and the sign-in's toast has gone. */
 async function screenshotsOf(page: Page, name: string): Promise<void> {
@@ -21,7 +22,8 @@ test('debtors, a debtor’s remains and what lies behind them, then the returned
   await expect(debtors).toBeVisible();
   const cards = debtors.getByTestId('debtor-card');
   // Ten sample customers owe; the largest debt comes first and the total counts them all.
-  await expect(cards).toHaveCount(10);
+  await expect(cards.first()).toBeVisible();
+  expect(await collectListTexts(debtors.locator('.balance-page__scroll'), '[data-testid="debtor-card"]', 'data-buyer-id')).toHaveLength(10);
   // The list switches plainly: the cards stand alone at once, with no fade from the loading view.
   expect(await debtors.locator('.balance-body > *').evaluateAll((items) => items.map((i) => i.className))).toEqual(['kit-crossfade__item']);
   await expect(cards.first()).toContainText(toPersianDigits('1006'));

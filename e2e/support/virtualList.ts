@@ -26,12 +26,13 @@ export async function scrollListTo(list: Locator, target: Locator): Promise<void
 /**
  * Scrolls `list` from the top to its end and answers, in list order, the text of every element matching
  * `selector` that was made on the way (each once, told apart by its `keyAttribute`), or of the element
- * inside it matching `textSelector`.
+ * inside it matching `textSelector`. The list is left where it was.
  */
 export async function collectListTexts(list: Locator, selector: string, keyAttribute: string, textSelector?: string): Promise<string[]> {
   return list.evaluate(
     async (element, { selector, keyAttribute, textSelector }) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const start = element.scrollTop;
       element.scrollTop = 0;
       await frame();
       // Rows are made in list order as the list moves down, so the first sighting of each keeps that order.
@@ -46,6 +47,9 @@ export async function collectListTexts(list: Locator, selector: string, keyAttri
         element.scrollTop += Math.max(1, element.clientHeight * 0.8);
         await frame();
       }
+      // Back where it was, so that reading the list leaves it as the test had it.
+      element.scrollTop = start;
+      await frame();
       return [...seen.values()];
     },
     { selector, keyAttribute, textSelector },

@@ -30,7 +30,7 @@ export function DebtorCard({ debtor, onTap }: { debtor: DebtorCustomer; onTap: (
   const owed = useOwedColour();
   const phone = debtorTelephone(debtor);
   return (
-    <button type="button" className="balance-card debtor-card" data-testid="debtor-card" onClick={onTap}>
+    <button type="button" className="balance-card debtor-card" data-testid="debtor-card" data-buyer-id={debtor.buyerId} onClick={onTap}>
       <span className="debtor-card__line">
         <span style={{ color: code }}>{toPersianDigits(debtor.buyerId)}</span>
         {'     '}
