@@ -1,7 +1,7 @@
 // The page on which one order line is written or changed, and the page on which a batch of a
 // product is picked before it.
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { KalaBatches } from '../../data/KalaBatches';
 import type { Product } from '../../data/Product';
 import { QuantitySplit } from '../../data/QuantitySplit';
@@ -9,6 +9,7 @@ import { priceWithTax } from '../../data/amounts';
 import { LabelValueRow } from '../../kit/amounts';
 import { AsyncStatus, LoadStatus } from '../../kit/AsyncStatus';
 import { AsyncView } from '../../kit/AsyncView';
+import { useListSearch } from '../../kit/AsyncVirtualList';
 import { KitCard, KitDivider } from '../../kit/cards';
 import { MaterialColors } from '../../kit/colors';
 import { BaseState } from '../../kit/disposables';
@@ -195,7 +196,7 @@ class BatchPickerState extends BaseState {
 
 /** The batches that answer the search, which follows the field a step behind so that typing is never held up. */
 const BatchRows = observer(function BatchRows({ batches, state }: { batches: readonly PickerBatch[]; state: BatchPickerState }) {
-  const query = useDeferredValue(state.searchText.value);
+  const { query, virtualizerRef } = useListSearch(state.searchText.value, undefined);
   const shown = useMemo(() => {
     const queryForm = searchForm(query);
     return queryForm === '' ? batches : batches.filter((b) => keyMatches(b.key, queryForm));
@@ -203,8 +204,7 @@ const BatchRows = observer(function BatchRows({ batches, state }: { batches: rea
   if (shown.length === 0) return <EmptyListView />;
   return (
     <VirtualList
-      // Another search starts from the top.
-      key={query}
+      virtualizerRef={virtualizerRef}
       items={shown}
       itemKey={(b) => b.batch.id}
       estimateSize={() => 120}

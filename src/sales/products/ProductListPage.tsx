@@ -3,10 +3,10 @@
 // order page it picks, and a tap hands the product to the order's add flow.
 
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
-import type { Virtualizer } from '@tanstack/react-virtual';
+import { useMemo } from 'react';
 import type { Product } from '../../data/Product';
 import { AsyncView } from '../../kit/AsyncView';
+import { useListSearch } from '../../kit/AsyncVirtualList';
 import { BaseState } from '../../kit/disposables';
 import { KitIcon } from '../../kit/icons';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
@@ -156,19 +156,11 @@ const rowEstimate = (row: ProductListRow) => (row.kind === 'group' ? 50 : 128);
  */
 const ProductRows = observer(function ProductRows({ groups, state }: { groups: readonly ProductGroup[]; state: ProductListPageState }) {
   const { store } = state;
-  const query = useDeferredValue(store.searchText.value);
+  const { query, virtualizerRef } = useListSearch(store.searchText.value, store.listMemory);
   const visible = useMemo(() => store.visibleGroups(groups, query), [store, groups, query, store.groupSort.value, store.productSort.value, store.preferences.showUnavailableProducts.value]);
   const openGroups = store.openGroups.value;
   const expanded = store.groupsExpanded.value;
   const rows = useMemo(() => store.rowsOf(visible), [store, visible, openGroups, expanded]);
-  const virtualizer = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
-  const shownQuery = useRef(query);
-  useEffect(() => {
-    if (shownQuery.current === query) return;
-    shownQuery.current = query;
-    // Another search shows other rows: they start from the top.
-    virtualizer.current?.scrollToOffset(0);
-  }, [query]);
   if (visible.length === 0) return <EmptyListView />;
   return (
     <VirtualList
@@ -178,7 +170,7 @@ const ProductRows = observer(function ProductRows({ groups, state }: { groups: r
       memory={store.listMemory}
       className="product-list__rows"
       testId="product-groups"
-      virtualizerRef={(v) => (virtualizer.current = v)}
+      virtualizerRef={virtualizerRef}
       stickyIndexOf={(index) => {
         const row = rows[index];
         return row === undefined ? undefined : row.kind === 'group' ? index : row.headerIndex;
