@@ -130,7 +130,9 @@ test('a batched product is picked from its batches, searched, and refused above 
   await page.getByTestId('batch-search').locator('input').fill('۹۱۲');
   await expect(tiles).toHaveCount(1);
   await expect(tiles.first()).toContainText('سری ۲');
+  // The list follows the field a step behind: the first batch is tapped once both are back.
   await page.getByTestId('batch-search').locator('input').fill('');
+  await expect(tiles).toHaveCount(2);
   await tiles.first().click();
 
   await routesAtRest(page);
