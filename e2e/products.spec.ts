@@ -1,23 +1,16 @@
 // The product list as the visitor opens it from the dashboard: producers with their products, stock and
 // prices, the search, and display settings that are kept for the next opening. Through the real host,
-// against the sample branch server; the product pictures are drawn by the test.
+// against the sample branch server, which draws the product pictures.
 import { expect, type Page } from '@playwright/test';
 import { signedInAtHome, test } from './support/branch';
 import { screenshotsOf } from './support/host';
 import { collectListTexts, scrollListTo } from './support/virtualList';
+import { samplePackPicture } from '../test/support/samplePictures';
 import type { SampleServer } from '../test/support/sampleServer';
-
-const COLOURS = ['#f7c59f', '#a7c7e7', '#c1e1c1', '#f4a6a6', '#d7bde2'];
 
 /** The company server answers every product picture with a drawn one, a colour of its own per product. */
 function drawProductPictures(sample: SampleServer): void {
-  sample.serveFiles((path) => {
-    const id = /\/productImages\/(\d+)\.jpg$/.exec(path)?.[1];
-    if (id === undefined) return undefined;
-    const colour = COLOURS[Number(id) % COLOURS.length]!;
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="200"><rect width="160" height="200" fill="${colour}"/><rect x="30" y="50" width="100" height="120" rx="14" fill="#ffffff" opacity="0.75"/><circle cx="80" cy="95" r="22" fill="${colour}"/></svg>`;
-    return { body: svg, type: 'image/svg+xml' };
-  });
+  sample.serveFiles((path) => (/\/productImages\/\d+\.jpg$/.test(path) ? samplePackPicture(path) : undefined));
 }
 
 const productsPage = (page: Page) => page.locator('.kit-route[data-phase="shown"]').getByTestId('page-products');

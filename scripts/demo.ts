@@ -7,8 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseHostArgs } from '../host/args';
+import { findChromium } from '../host/chromium';
 import { runHost } from '../host/main';
-import { SampleServer, defaultBranch } from '../test/support/sampleServer';
+import { demoSampleServer } from '../test/support/demoBranch';
+import { defaultBranch } from '../test/support/sampleServer';
 import { sampleSizeFromArgs } from '../test/support/sampleSizeArgs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,24 +19,52 @@ if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+// Each run starts afresh in a folder of its own, so an earlier run's accounts and orders never show;
+// a named folder is used as it is.
 let asked: ReturnType<typeof sampleSizeFromArgs>;
+let options: ReturnType<typeof parseHostArgs>;
+let named: boolean;
 try {
   asked = sampleSizeFromArgs(process.argv.slice(2));
+  const argv = asked.rest;
+  named = argv.includes('--data-dir');
+  options = parseHostArgs(named ? argv : [...argv, '--data-dir', fs.mkdtempSync(path.join(os.tmpdir(), 'zorva-glacio-demo-'))]);
 } catch (error) {
-  console.error((error as Error).message);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(2);
 }
-const { size, rest: argv } = asked;
-const sample = await new SampleServer(undefined, size).start();
-const visitor = defaultBranch.visitors[0]!;
-console.log(`Sample branch server: ${sample.directoryUrl}`);
-console.log(`Add a branch with code ${defaultBranch.code}, user ${visitor.username}, password ${visitor.password}.`);
-console.log(`The branch holds ${size.customers} customers and ${size.products} products.`);
+const { size } = asked;
 
-// The demo keeps its data apart from the visitor's own unless a folder is named.
-const options = parseHostArgs(argv.includes('--data-dir') ? argv : [...argv, '--data-dir', path.join(os.tmpdir(), 'zorva-glacio-demo')]);
-const server = await runHost({ ...options, directoryUrl: sample.directoryUrl });
-const stop = () =>
-  void Promise.all([server.close(), sample.stop()]).then(() => process.exit(0));
+const sample = await demoSampleServer(size).start();
+const visitor = defaultBranch.visitors[0]!;
+const signIn = `Add a branch account with the branch code ${defaultBranch.code}, the user ${visitor.username} and the password ${visitor.password}.`;
+console.log(`Sample branch server: ${sample.directoryUrl}`);
+console.log(`The branch holds ${size.customers} customers and ${size.products} products.`);
+console.log(`Data folder: ${options.dataDir} (${named ? 'as named by --data-dir' : 'new and temporary for this run'})`);
+
+let pageUrl = '';
+let started = false;
+let hintDue = false;
+const server = await runHost({ ...options, directoryUrl: sample.directoryUrl }, (line) => {
+  if (!pageUrl) pageUrl = line;
+  else console.log(line);
+  // The window may fail after start-up: then the newcomer needs the address and the sign-in again, once.
+  if (started && !hintDue) {
+    hintDue = true;
+    setImmediate(() => {
+      hintDue = false;
+      console.log(`Open ${pageUrl} in Chromium. ${signIn}`);
+    });
+  }
+});
+started = true;
+console.log(`Application: ${pageUrl}`);
+console.log('');
+const windowOpens = options.window && findChromium(options.chromiumPath) !== undefined;
+console.log(windowOpens ? 'The application window opens by itself (or open the address above in Chromium).' : 'Open the address above in Chromium.');
+console.log(signIn);
+console.log('Press Ctrl+C to stop.');
+
+const stop = () => void Promise.all([server.close(), sample.stop()]).then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

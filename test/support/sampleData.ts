@@ -22,6 +22,8 @@ export interface SampleDataSize {
   readonly productsPerPage?: number;
   /** Stock batches of each product kept in batches; 2 when not given. */
   readonly batchesPerProduct?: number;
+  /** How many times the usual stock each product and batch holds; 1 when not given. */
+  readonly stockFactor?: number;
 }
 
 export const smallData: SampleDataSize = { customers: 12, products: 30, productsPerPage: 20 };
@@ -130,7 +132,7 @@ function pricesOf(base: number): Record<string, number> {
 }
 
 /** The products of the branch, as the pages of "GetProduct" carry them; every third one is kept in batches. */
-export function sampleProducts(count: number): Record<string, unknown>[] {
+export function sampleProducts(count: number, stockFactor = 1): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => {
     const group = sampleProductGroups[i % sampleProductGroups.length]!;
     const base = 250000 + (i % 9) * 35000;
@@ -140,7 +142,7 @@ export function sampleProducts(count: number): Record<string, unknown>[] {
       groupId: group.id,
       groupName: group.name,
       hasMaliat: i % 4 !== 3,
-      allT: 120 + (i % 10) * 24,
+      allT: (120 + (i % 10) * 24) * stockFactor,
       allTo: i % 5,
       mainUnit: 'کارتن',
       slaveUnit: 'عدد',
@@ -159,8 +161,8 @@ export function sampleProducts(count: number): Record<string, unknown>[] {
   });
 }
 
-/** `perProduct` batches (two unless asked) of every product kept in batches, as "GetKalaBatches" sends them. */
-export function sampleBatches(products: readonly Record<string, unknown>[], perProduct = 2): Record<string, unknown>[] {
+/** `perProduct` batches (two unless asked) of every product kept in batches, as "GetKalaBatches" sends them, with `stockFactor` times the usual stock. */
+export function sampleBatches(products: readonly Record<string, unknown>[], perProduct = 2, stockFactor = 1): Record<string, unknown>[] {
   return products
     .filter((p) => p.hasBatch === true)
     .flatMap((p, n) =>
@@ -168,7 +170,7 @@ export function sampleBatches(products: readonly Record<string, unknown>[], perP
         id: 5000 + n * perProduct + k,
         productId: p.id,
         name: `سری ${k + 1}`,
-        allT: 48 + (k % 2) * 24,
+        allT: (48 + (k % 2) * 24) * stockFactor,
         allTo: k % 2,
         expireDate: k % 2 === 0 ? '1404/03/31' : '1404/06/31',
         priceTolid: p.priceTolid,

@@ -47,9 +47,9 @@ function wholeNumber(value: unknown): number {
 }
 
 export function installSampleHandlers(server: Registry, size: SampleDataSize, customers: readonly Record<string, unknown>[]): SampleOrderBook {
-  const products = sampleProducts(size.products ?? 30);
+  const products = sampleProducts(size.products ?? 30, size.stockFactor);
   const perPage = size.productsPerPage ?? 20;
-  const batches = sampleBatches(products, size.batchesPerProduct);
+  const batches = sampleBatches(products, size.batchesPerProduct, size.stockFactor);
   const catalogue = sampleCatalogue(products);
 
   server.handle('GetProduct', ({ query }) => {
