@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/branch';
+import { routesAtRest } from './support/harness';
 import { screenshotsOf, type RunningHost } from './support/host';
 
 
@@ -152,7 +153,8 @@ test('editing keeps the branch code and user id fixed, and tells of a save but n
   // Backing out tells nothing.
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(form(page)).toHaveCount(0);
-  await page.waitForTimeout(800);
+  // A toast would come up as the form leaves, so once every page is at rest it would be there.
+  await routesAtRest(page);
   await expect(page.getByText('شعبه با موفقیت ویرایش شد!')).toHaveCount(0);
 
   await openMenu(page, 'ویرایش');

@@ -1,9 +1,23 @@
 // The customers map from the home page on the real host against the sample branch: the visitor's customers
 // in clusters around the visitor, today's route areas, and a customer's sheet with its directions.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { signedInAtHome, test } from './support/branch';
 import { expect, screenshotsOf } from './support/host';
 import { routeTiles } from './support/mapTiles';
+
+/** Waits until no zoom or cluster animation runs on the map. */
+async function mapAtRest(map: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      map.evaluate(
+        (m) =>
+          !m.classList.contains('leaflet-zoom-anim') &&
+          m.querySelector('.leaflet-cluster-anim') === null &&
+          m.getAnimations({ subtree: true }).every((a) => !a.pending && a.playState !== 'running'),
+      ),
+    )
+    .toBe(true);
+}
 
 /** A customer's dot standing wholly inside the map, of a customer the gate lets through (1010 is on the no-purchase list). */
 async function openDotId(page: Page): Promise<string> {
@@ -49,8 +63,11 @@ test('the map: clusters and dots of the customers, the route areas and a custome
 
   // A tapped cluster zooms in until the customers stand alone.
   for (let i = 0; i < 4 && (await clusters.count()) > 0; i++) {
-    await clusters.first().dispatchEvent('click');
-    await page.waitForTimeout(800);
+    const tapped = await clusters.first().elementHandle();
+    await tapped!.dispatchEvent('click');
+    // The zoom has come when the tapped cluster is replaced, and is over when nothing on the map moves.
+    await expect.poll(() => tapped!.evaluate((e) => e.isConnected), { timeout: 10_000 }).toBe(false);
+    await mapAtRest(map);
   }
   const id = await openDotId(page);
   const dot = page.getByTestId(`map-customer-${id}`);

@@ -59,7 +59,8 @@ test('the map shows the stand-in tiles, zooms by its buttons, fades its controls
   await expect.poll(() => zoomOf(page)).toBeLessThan(15.6);
   await page.mouse.up();
   const heldTo = await zoomOf(page);
-  await page.waitForTimeout(300);
+  // Every step wakes the controls for two seconds: once they rest again, no step came after the release.
+  await expect.poll(() => opacityOf(page, 'map-zoom-controls'), { timeout: 10_000 }).toBeCloseTo(0.6);
   expect(await zoomOf(page)).toBe(heldTo);
 
   // Held, the zoom-in button stops at the maximum and is then disabled.

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { toPersianDigits } from '../src/kit/persian';
 import { signedInAtHome, test } from './support/branch';
-import { openRealAppHarness, routesAtRest } from './support/harness';
+import { openRealAppHarness, routesAtRest, settledBox } from './support/harness';
 import { expect, screenshotsOf } from './support/host';
 import { sampleSettings } from '../test/support/sampleData';
 
@@ -86,7 +86,7 @@ test('an order: a product from the list, its line edited, the totals, then store
   await expect(order.getByTestId('order-totals')).toHaveAttribute('aria-expanded', 'true');
   await expect(order.getByTestId('order-totals')).toContainText('تعداد خط :۱');
   await expect(order.getByTestId('order-totals')).toContainText('جمع کارتن :۳');
-  await page.waitForTimeout(300);
+  await settledBox(order.getByTestId('order-totals'));
   await screenshotsOf(page, 'order-page-totals');
   await order.getByTestId('order-totals-backdrop').click({ position: { x: 12, y: 290 } });
   await expect(order.getByTestId('order-totals')).toHaveAttribute('aria-expanded', 'false');
