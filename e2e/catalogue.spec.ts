@@ -104,11 +104,15 @@ test('the catalogue walks its folders, searches, pages through a folder and adds
   await expect(shown(page).getByTestId('catalogue-search-input')).toHaveValue(toPersianDigits('12'));
   await back(page);
 
-  // A product sold from batches shows only its base; a missing picture shows its failure state.
+  // A product sold from batches shows only its base; a missing picture leaves the maker's logo and the name.
   await shown(page).getByTestId('catalogue-folder').filter({ hasText: 'پنیر و کره' }).click();
   await routesAtRest(page);
   const cheese = shown(page);
-  await expect(cheese.locator('[data-hero-tag="image-230"]')).toHaveAttribute('data-state', 'failed');
+  const missing = cheese.locator('[data-hero-tag="image-230"]');
+  await expect(missing).toHaveAttribute('data-state', 'failed');
+  await expect(missing.locator('.kit-picture-placeholder')).toBeVisible();
+  await expect(missing.getByTestId('catalogue-picture-caption')).toHaveText('کره حیوانی ۱۰۰ گرمی');
+  await screenshotsOf(page, 'catalogue-missing-picture');
   await cheese.getByTestId('catalogue-product').first().click();
   await routesAtRest(page);
   const batchDetails = shown(page).getByTestId('catalogue-details');

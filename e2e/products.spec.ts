@@ -74,6 +74,14 @@ test('the product list shows stock and prices, searches, and keeps its display s
   await expect(productsPage(page)).toBeVisible();
   // The application's network picture: probed, then loaded from the account's server.
   await expect(page.locator('[data-testid="network-picture"][data-loaded="true"]').first()).toBeVisible();
+  // Every picture takes one size, also on a phone where a tile's long rows leave it little room.
+  await page.setViewportSize({ width: 360, height: 740 });
+  const sizes = await productsPage(page)
+    .getByTestId('network-picture')
+    .evaluateAll((pictures) => pictures.map((p) => `${Math.round(p.getBoundingClientRect().width)}×${Math.round(p.getBoundingClientRect().height)}`));
+  expect(sizes.length).toBeGreaterThan(3);
+  expect(new Set(sizes)).toEqual(new Set([sizes[0]]));
+  await page.setViewportSize({ width: 800, height: 600 });
 
   // A long press asks the server for the product's stock; sold out, the tile turns red.
   sample.handle('GetOneStock', () => ({ allT: 0, allTo: 0 }));

@@ -26,7 +26,7 @@ import { observer } from 'mobx-react-lite';
 import { installAppStaleDataRule } from '../../src/app/staleDataRule';
 import { NetworkPicture } from '../../src/app/pictures/NetworkPicture';
 import { PictureAttachmentGrid } from '../../src/app/pictures/PictureAttachmentGrid';
-import { RecordingIndicator } from '../../src/app/pictures/RecordingIndicator';
+import { RecordingIndicator } from '../../src/kit/RecordingIndicator';
 import { installScannerView, scanBarcode } from '../../src/app/pictures/scanBarcode';
 import { installStaleDataRule } from '../../src/kit/navigator';
 import { ObservableList, ObservableValue } from '../../src/kit/observable';

@@ -8,13 +8,12 @@ import { reportPageElement } from '../reports/frame';
 import { SaleInvoicePickerPage } from '../reports/customer';
 import { installOrderPages } from '../sales/orderPage';
 import { installUnsentWorkPages } from '../sales/unsent';
-import { checkFactorReturnLimit, installRecordingIndicator, installSaleInvoicePicker, returnRequestStartPage } from '../sales/returns';
+import { checkFactorReturnLimit, installSaleInvoicePicker, returnRequestStartPage } from '../sales/returns';
 import { installLayoutPictureGrid } from '../sales/noPurchase/layoutPictureGrid';
 import { installProductListEnvironment } from '../sales/products/environment';
 import { NetworkPicture } from './pictures/NetworkPicture';
 import { PictureAttachmentGrid } from './pictures/PictureAttachmentGrid';
 import { PictureGallery } from './pictures/PictureGallery';
-import { RecordingIndicator } from './pictures/RecordingIndicator';
 import { scanBarcode } from './pictures/scanBarcode';
 import { takePhoto } from './pictures/takePhoto';
 
@@ -27,7 +26,6 @@ export function installFieldScreenViews(settings: HostSettings): void {
     pictureGallery: (address) => <PictureGallery pictures={[{ tag: address, source: { kind: 'network', address } }]} initialIndex={0} />,
     returnRequestPage: (customer) => returnRequestStartPage(customer),
   });
-  installRecordingIndicator(RecordingIndicator);
   installUnsentWorkPages();
   installOrderPages();
   // A return request starts on the customer's sale invoices (a customer report); a tapped invoice

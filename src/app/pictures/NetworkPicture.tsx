@@ -6,19 +6,11 @@ import { useState } from 'react';
 import { BaseState } from '../../kit/disposables';
 import { useBackGuard } from '../../kit/NavigatorView';
 import { ObservableValue } from '../../kit/observable';
-import { isDarkTheme } from '../../kit/colors';
-import { useThemeBrightness } from '../../kit/theme';
+import { PicturePlaceholder } from '../../kit/PicturePlaceholder';
 import { useBaseState } from '../../kit/useBaseState';
 import { appStore } from '../AppStore';
 import { PictureOverlayHost, PictureOverlaySlot } from './PictureOverlay';
-import lightLogo from '../../../assets/images/zorva_black_logo.png';
-import darkLogo from '../../../assets/images/zorva_logo.png';
 import './pictures.css';
-
-/** The maker's logo that suits the theme: the white one on dark, the black one on light. */
-export function useMakerLogo(): string {
-  return isDarkTheme(useThemeBrightness()) ? darkLogo : lightLogo;
-}
 
 export class NetworkPictureState extends BaseState {
   readonly exists = ObservableValue.create(false);
@@ -42,7 +34,6 @@ export class NetworkPictureState extends BaseState {
 
 export const NetworkPicture = observer(function NetworkPicture({ address, probe }: { address: string; probe?: (address: string) => Promise<boolean> }) {
   const state = useBaseState(() => new NetworkPictureState(address, probe ?? ((a) => appStore().api.probeUrl(a))));
-  const logo = useMakerLogo();
   const [loaded, setLoaded] = useState(false);
   const exists = state.exists.call();
   const live = state.overlay.entry.call()?.isLive ?? false;
@@ -50,7 +41,7 @@ export const NetworkPicture = observer(function NetworkPicture({ address, probe 
   return (
     <div className="network-picture" data-testid="network-picture" data-exists={exists} data-loaded={exists && loaded}>
       <div className="network-picture__content">
-        {(!exists || !loaded) && <img className="network-picture__logo" src={logo} alt="" width={40} height={40} draggable={false} />}
+        {(!exists || !loaded) && <PicturePlaceholder className="network-picture__logo" />}
         {exists && (
           <img
             className="network-picture__picture"

@@ -124,7 +124,7 @@ function CatalogFolderTile({ folder, shownPath, orderStore }: { folder: CatalogF
 function CatalogProductTile({ product, onTap, folderPath }: { product: Product; folderPath: string; onTap: () => void }) {
   return (
     <button type="button" className="catalogue-product" data-testid="catalogue-product" data-product-id={product.id} aria-label={normalisePersianLetters(product.name)} onClick={onTap}>
-      <CatalogPicture address={catalogProductPictureUrl(product, folderPath)} heroTag={catalogHeroTag(product)} fit="cover" />
+      <CatalogPicture address={catalogProductPictureUrl(product, folderPath)} heroTag={catalogHeroTag(product)} fit="cover" caption={toPersianDigits(normalisePersianLetters(product.name))} />
     </button>
   );
 }

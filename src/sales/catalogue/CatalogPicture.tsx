@@ -1,18 +1,29 @@
-// A catalogue picture from the account's server: a spinner while it loads, a broken-picture mark when it
-// cannot be loaded. The browser's own cache keeps what was loaded once, so paging back and forth in the
+// A catalogue picture from the account's server: a spinner while it loads and, when it cannot be loaded,
+// the maker's logo with the caption under it (a grid tile's product name) or a broken-picture mark. The browser's own cache keeps what was loaded once, so paging back and forth in the
 // gallery does not fetch a picture again.
 import { useState } from 'react';
 import { KitIcon } from '../../kit/icons';
+import { PicturePlaceholder } from '../../kit/PicturePlaceholder';
 import { Spinner } from '../../kit/Spinner';
 
 type PictureState = 'loading' | 'shown' | 'failed';
 
-export function CatalogPicture({ address, heroTag, fit }: { address: string | undefined; heroTag: string; fit: 'cover' | 'contain' }) {
+export function CatalogPicture({ address, heroTag, fit, caption }: { address: string | undefined; heroTag: string; fit: 'cover' | 'contain'; caption?: string }) {
   const [state, setState] = useState<PictureState>(address === undefined ? 'failed' : 'loading');
   return (
     <span className={`catalogue-picture catalogue-picture--${fit}`} data-testid="catalogue-picture" data-state={state} data-hero-tag={heroTag}>
       {state === 'loading' && <Spinner size={24} />}
-      {state === 'failed' && <KitIcon icon="broken_image" size={32} className="catalogue-picture__failed" />}
+      {state === 'failed' &&
+        (caption === undefined ? (
+          <KitIcon icon="broken_image" size={32} className="catalogue-picture__failed" />
+        ) : (
+          <span className="catalogue-picture__missing">
+            <PicturePlaceholder />
+            <span className="catalogue-picture__caption" data-testid="catalogue-picture-caption">
+              {caption}
+            </span>
+          </span>
+        ))}
       {address !== undefined && state !== 'failed' && (
         <img
           src={address}

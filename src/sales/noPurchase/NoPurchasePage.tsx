@@ -13,6 +13,7 @@ import { FormController, KitForm, ObservableTextFormField } from '../../kit/form
 import { AnimatedIndexedStack } from '../../kit/animatedContainers';
 import { KitAppBar } from '../../kit/KitAppBar';
 import { KitButton } from '../../kit/KitButton';
+import { KitTabBar } from '../../kit/KitTabBar';
 import { KitScrollView } from '../../kit/layout';
 import { LoadingView } from '../../kit/loadingViews';
 import type { NavigatorRoute } from '../../kit/navigator';
@@ -100,33 +101,12 @@ function LayoutPictures({ store }: { store: NoPurchaseStore }) {
   );
 }
 
-const TabBar = observer(function TabBar({ store }: { store: NoPurchaseStore }) {
-  const index = store.tabIndex.call();
-  return (
-    <div className="no-purchase__tabs" role="tablist">
-      {[INFO_TAB, LAYOUT_TAB].map((title, i) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          aria-selected={index === i}
-          className={`no-purchase__tab${index === i ? ' no-purchase__tab--selected' : ''}`}
-          data-testid={`no-purchase-tab-${i}`}
-          onClick={() => store.tabIndex.set(i)}
-        >
-          {title}
-        </button>
-      ))}
-    </div>
-  );
-});
-
 const VisitBody = observer(function VisitBody({ state }: { state: NoPurchasePageState }) {
   const { store } = state;
   if (!gateSettings().hasChideman) return <ReasonForm state={state} />;
   return (
     <div className="no-purchase__tabbed">
-      <TabBar store={store} />
+      <KitTabBar labels={[INFO_TAB, LAYOUT_TAB]} index={store.tabIndex} testIdPrefix="no-purchase-tab-" />
       <div className="no-purchase__tab-body">
         <AnimatedIndexedStack index={store.tabIndex.call()}>
           {[<ReasonForm key="reason" state={state} />, <LayoutPictures key="layout" store={store} />]}

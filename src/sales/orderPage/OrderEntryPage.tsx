@@ -18,7 +18,9 @@ import { FormController, KitForm, ObservableTextFormField } from '../../kit/form
 import { KitIcon } from '../../kit/icons';
 import { KitAppBar } from '../../kit/KitAppBar';
 import { KitButton } from '../../kit/KitButton';
+import { KitTabBar } from '../../kit/KitTabBar';
 import { KitScrollView } from '../../kit/layout';
+import { RecordingBanner } from '../../kit/RecordingIndicator';
 import { LoadingView } from '../../kit/loadingViews';
 import { globalNavigatorKey, openPage, type NavigatorRoute } from '../../kit/navigator';
 import { useRoute } from '../../kit/NavigatorView';
@@ -42,7 +44,7 @@ export const EDIT_ORDER_TITLE = 'ویرایش سفارش';
 export const INFO_TAB_LABEL = 'اطلاعات';
 export const LAYOUT_TAB_LABEL = 'چیدمان';
 export const PRODUCTS_TAB_LABEL = 'کالاها';
-export const RECORDING_TEXT = 'صدای شما در حال ضبط می باشد ...';
+export { RECORDING_TEXT } from '../../kit/RecordingIndicator';
 export const NO_LINES_TEXT = 'کالایی اضافه نشده است';
 export const ADD_FROM_LIST = 'درج کالا از روی لیست';
 export const ADD_FROM_CATALOGUE = 'درج کالا از روی کاتالوگ';
@@ -213,28 +215,6 @@ const TotalsPanel = observer(function TotalsPanel({ store }: { store: OrderEntry
   );
 });
 
-const TabBar = observer(function TabBar({ store }: { store: OrderEntryStore }) {
-  const index = store.tabIndex.call();
-  const labels = store.hasLayoutTab ? [INFO_TAB_LABEL, LAYOUT_TAB_LABEL, PRODUCTS_TAB_LABEL] : [INFO_TAB_LABEL, PRODUCTS_TAB_LABEL];
-  return (
-    <div className="order-page__tabs" role="tablist">
-      {labels.map((title, i) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          aria-selected={index === i}
-          className={`order-page__tab${index === i ? ' order-page__tab--selected' : ''}`}
-          data-testid={`order-tab-${i}`}
-          onClick={() => store.tabIndex.set(i)}
-        >
-          {title}
-        </button>
-      ))}
-    </div>
-  );
-});
-
 function InfoRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div className="order-info__row" data-testid={testId}>
@@ -333,13 +313,7 @@ const ProductsTab = observer(function ProductsTab({ state }: { state: OrderEntry
 });
 
 const RecordingBar = observer(function RecordingBar({ store }: { store: OrderEntryStore }) {
-  if (!store.recording.call()) return null;
-  return (
-    <div className="order-page__recording" data-testid="order-recording">
-      <span className="order-page__recording-dot" />
-      <span>{RECORDING_TEXT}</span>
-    </div>
-  );
+  return store.recording.call() ? <RecordingBanner testId="order-recording" /> : null;
 });
 
 const OrderBody = observer(function OrderBody({ state }: { state: OrderEntryPageState }) {
@@ -350,7 +324,7 @@ const OrderBody = observer(function OrderBody({ state }: { state: OrderEntryPage
   return (
     <div className="order-page__body">
       <div className="order-page__content">
-        <TabBar store={store} />
+        <KitTabBar labels={store.hasLayoutTab ? [INFO_TAB_LABEL, LAYOUT_TAB_LABEL, PRODUCTS_TAB_LABEL] : [INFO_TAB_LABEL, PRODUCTS_TAB_LABEL]} index={store.tabIndex} testIdPrefix="order-tab-" />
         <div className="order-page__tab-body">
           <AnimatedIndexedStack index={Math.min(store.tabIndex.call(), tabs.length - 1)}>{tabs}</AnimatedIndexedStack>
         </div>

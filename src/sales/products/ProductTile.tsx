@@ -14,8 +14,7 @@ import { orangeSwatch } from '../../kit/swatches';
 import { cssColor, useIsDarkTheme, useThemeBrightness } from '../../kit/theme';
 import { fileUrlOf, type ServerLocation } from '../../server/addresses';
 import { productListEnvironment } from './environment';
-import lightLogo from '../../../assets/images/zorva_black_logo.png';
-import darkLogo from '../../../assets/images/zorva_logo.png';
+import { PicturePlaceholder } from '../../kit/PicturePlaceholder';
 
 export const MAIN_STOCK_LABEL = 'موجودی اصلی';
 export const BATCH_STOCK_LABEL = 'موجودی کل شاخص ها';
@@ -37,11 +36,10 @@ export function productPictureUrl(location: ServerLocation, productId: number): 
 
 /** The picture by its address, with the maker's logo in its place while it loads and when it cannot be loaded. */
 function PlainPicture({ address }: { address: string }) {
-  const dark = useIsDarkTheme();
   const [loaded, setLoaded] = useState(false);
   return (
     <div className="product-picture" data-testid="product-picture" data-loaded={loaded}>
-      {!loaded && <img className="product-picture__logo" src={dark ? darkLogo : lightLogo} alt="" width={40} height={40} draggable={false} />}
+      {!loaded && <PicturePlaceholder className="product-picture__logo" />}
       <img
         className="product-picture__image"
         src={address}

@@ -9,7 +9,6 @@ export {
   type ReturnRequestGate,
   type SaleInvoicePickerView,
 } from './returnLimit';
-export { installRecordingIndicator, type RecordingIndicatorView } from './recordingIndicator';
 export { ReturnRequestPage } from './ReturnRequestPage';
 export { ReturnRequestStore, RETURN_KINDS, setReturnedQuantity, type ReturnRequestArgs } from './ReturnRequestStore';
 export { buildSaveFactorBFForm, deleteLocalReturnRequest, sendReturnRequest } from './sendReturnRequest';
