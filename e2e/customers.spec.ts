@@ -24,6 +24,15 @@ test('the customer list: search, routes, the visit actions and adding a customer
   await expect(list.locator('[data-buyer-id="1000"]')).toBeVisible({ timeout: 10_000 });
   await expect(list.getByTestId('customer-group-count').first()).toHaveText('  ( ۴ مشتری )');
   await expect(list.getByTestId('add-customer')).toBeVisible();
+  // On a phone the purchase rhythm breaks between its two phrases, never inside one.
+  await page.setViewportSize({ width: 360, height: 740 });
+  const lines = await list
+    .getByTestId('customer-rhythm')
+    .first()
+    .locator('.customer-card__phrase')
+    .evaluateAll((phrases) => phrases.map((p) => new Set([...p.getClientRects()].map((r) => Math.round(r.top))).size));
+  expect(lines).toEqual([1, 1]);
+  await page.setViewportSize({ width: 800, height: 600 });
   await screenshotsOf(page, 'customer-list');
 
   // The search takes Persian digits and a route name; the count follows the search.

@@ -110,14 +110,19 @@ export const CustomerCard = observer(function CustomerCard({ buyer, onTap, onMen
         )}
         {buyer.hasNationalCode && <Row label="کد ملی : ">{toPersianDigits(buyer.codeMeli.trim())}</Row>}
         <div className="customer-card__row" data-testid="customer-rhythm">
-          <span className="customer-card__label">آخرین خرید : </span>
-          <span className="customer-card__value">{toPersianDigits(buyer.lastFactor)}</span>
-          <span className="customer-card__label"> روز پیش</span>
+          {/* Each phrase stays on one line; a narrow card breaks the row between them. */}
+          <span className="customer-card__phrase">
+            <span className="customer-card__label">آخرین خرید : </span>
+            <span className="customer-card__value">{toPersianDigits(buyer.lastFactor)}</span>
+            <span className="customer-card__label"> روز پیش</span>
+          </span>
           <span>{'   '}</span>
-          <span className="customer-card__label">میانگین خرید : </span>
-          <span className="customer-card__label"> هر </span>
-          <span className="customer-card__value">{toPersianDigits(buyer.avgFactor)}</span>
-          <span className="customer-card__label"> روز یکبار</span>
+          <span className="customer-card__phrase">
+            <span className="customer-card__label">میانگین خرید : </span>
+            <span className="customer-card__label"> هر </span>
+            <span className="customer-card__value">{toPersianDigits(buyer.avgFactor)}</span>
+            <span className="customer-card__label"> روز یکبار</span>
+          </span>
         </div>
         <div className="customer-card__icons" dir="ltr">
           <KitIcon icon="percent" size={22} style={{ color: buyer.avarez === 1 ? cssColor(LEVY_COLOUR) : MUTED }} />

@@ -8,7 +8,7 @@ import { BottomInsetSpacer } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
 import { VirtualRows } from '../../kit/virtualList';
 import { fieldSession } from '../../server/session';
-import { CollapsingTitlePage } from '../menu/CollapsingTitlePage';
+import { CollapsingTitlePage } from '../../kit/CollapsingTitle';
 import { returnedChecks } from '../methods/balances';
 import type { ReturnedCheque } from '../records/balances';
 import { ReturnedChequeCard } from './balanceCards';

@@ -7,7 +7,7 @@ import { KitButton } from '../../kit/KitButton';
 import { ObservableField } from '../../kit/observable';
 import { BottomActionBar } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
-import { CollapsingTitlePage } from './CollapsingTitlePage';
+import { CollapsingTitlePage } from '../../kit/CollapsingTitle';
 import { defaultPeriod, validatePeriodEnd, validatePeriodStart } from './periodChecks';
 import { QuickPeriodPicker } from './QuickPeriodPicker';
 import './menu.css';

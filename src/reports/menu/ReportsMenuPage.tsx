@@ -20,7 +20,7 @@ import {
   WeakProductsPage,
 } from '../period/periodReportPages';
 import { GroupTargetPage, ProducerTargetPage, ProductTargetPage } from '../target/targetReportPages';
-import { CollapsingTitlePage } from './CollapsingTitlePage';
+import { CollapsingTitlePage } from '../../kit/CollapsingTitle';
 import { ReportPeriodPage } from './ReportPeriodPage';
 import { TargetMonthPage } from './TargetMonthPage';
 import './menu.css';

@@ -1,6 +1,6 @@
 // The month form of the target reports: one chip per month of this year so far.
 import { ChipButton } from '../../kit/amounts';
-import { CollapsingTitlePage } from './CollapsingTitlePage';
+import { CollapsingTitlePage } from '../../kit/CollapsingTitle';
 import { monthsUpToNow } from './periodChecks';
 import './menu.css';
 

@@ -1,6 +1,6 @@
 import { isLeapJalaaliYear } from 'jalaali-js';
 import { describe, expect, it } from 'vitest';
-import { collapsingBar } from './CollapsingTitlePage';
+import { collapsingBar } from '../../kit/CollapsingTitle';
 import {
   CURRENT_YEAR_ONLY,
   defaultPeriod,

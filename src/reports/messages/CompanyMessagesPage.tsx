@@ -12,7 +12,7 @@ import type { ApiClient } from '../../server/ApiClient';
 import { fieldSession } from '../../server/session';
 import { messages } from '../methods/messages';
 import type { CompanyMessage } from '../records/CompanyMessage';
-import { CollapsingTitleScroll } from '../tickets/CollapsingTitleScroll';
+import { CollapsingTitleScroll } from '../../kit/CollapsingTitle';
 import { CompanyMessageTile } from './CompanyMessageTile';
 import './messages.css';
 

@@ -8,7 +8,7 @@ import { useRoute } from '../../kit/NavigatorView';
 import { BottomActionBar, SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { useIsDarkTheme } from '../../kit/theme';
 import { useBaseState } from '../../kit/useBaseState';
-import { CollapsingTitleScroll } from './CollapsingTitleScroll';
+import { CollapsingTitleScroll } from '../../kit/CollapsingTitle';
 import { maxLengthFormatter } from './maxLengthFormatter';
 import { NewTicketPageState, SUBJECT_MAX_LENGTH } from './ticketPageStates';
 import './tickets.css';

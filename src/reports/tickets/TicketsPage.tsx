@@ -10,7 +10,7 @@ import { BottomInsetSpacer, SystemBarsPageFrame } from '../../kit/SystemBarsPage
 import { useBaseState } from '../../kit/useBaseState';
 import { VirtualRows } from '../../kit/virtualList';
 import type { Ticket } from '../records/tickets';
-import { CollapsingTitleScroll } from './CollapsingTitleScroll';
+import { CollapsingTitleScroll } from '../../kit/CollapsingTitle';
 import { NewTicketPage } from './NewTicketPage';
 import { TicketConversationPage } from './TicketConversationPage';
 import { TicketsPageState, type TicketPages } from './ticketPageStates';

@@ -6,7 +6,7 @@ import { JalaliDateFormField } from '../../kit/JalaliDateField';
 import { KitButton } from '../../kit/KitButton';
 import { BottomActionBar } from '../../kit/SystemBarsPageFrame';
 import { useBaseState } from '../../kit/useBaseState';
-import { CollapsingTitlePage } from '../../reports/menu/CollapsingTitlePage';
+import { CollapsingTitlePage } from '../../kit/CollapsingTitle';
 import { QuickPeriodPicker } from '../../reports/menu/QuickPeriodPicker';
 import { END_LABEL, START_LABEL, VIEW_BUTTON } from '../../reports/menu/ReportPeriodPage';
 import { OrderTrackingPageState, showTrackedOrders, type TrackedOrdersOpener } from './OrderTrackingState';
