@@ -1,28 +1,21 @@
 // The catalogue harness: the real root application on stub ports, whose first page stands for the order
 // page's products tab and opens the catalogue for a sample order. The catalogue's folders and products are
 // kept in memory; its pictures come from an address the browser test answers. Only the browser tests load it.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppStore } from '../../src/app/AppStore';
-import { RootApp } from '../../src/app/RootApp';
 import { Account } from '../../src/data/Account';
 import type { AppDatabase } from '../../src/data/AppDatabase';
 import { CatalogFolder, CatalogProduct } from '../../src/data/Catalog';
 import { Product } from '../../src/data/Product';
 import { KitAppBar } from '../../src/kit/KitAppBar';
 import { KitButton } from '../../src/kit/KitButton';
-import { setHostPlatform } from '../../src/kit/platformTests';
 import { SystemBarsPageFrame } from '../../src/kit/SystemBarsPageFrame';
-import type { OperatingSystem } from '../../src/platform/ports';
 import { openCatalogue } from '../../src/sales/catalogue';
 import type { ProductPicker } from '../../src/sales/products/ProductListPage';
 import type { CatalogueHarnessApi } from './catalogueApi';
+import { harnessAppStore, showHarnessPage } from './harnessPage';
 import { installStubSession } from './stubSession';
-import { stubPorts } from './stubPorts';
 import './harness.css';
 
 const params = new URLSearchParams(window.location.search);
-const os = (params.get('os') ?? 'linux') as OperatingSystem;
 const ACCOUNT_ID = 1;
 
 const prices = (base: number) => Object.fromEntries(Array.from({ length: 24 }, (_, i) => [`priceF${i + 1}`, base + i * 1000]));
@@ -91,17 +84,12 @@ function ProductsTab() {
   );
 }
 
-setHostPlatform(os);
-const appStore = new AppStore(stubPorts(os));
+const appStore = harnessAppStore();
 
 async function start(): Promise<void> {
   await installStubSession(appStore, database, account, 'catalogue');
   window.catalogueHarness = { ready: true, picked } satisfies CatalogueHarnessApi;
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <RootApp store={appStore} home={<ProductsTab />} />
-    </StrictMode>,
-  );
+  showHarnessPage(appStore, <ProductsTab />);
 }
 
 void start();

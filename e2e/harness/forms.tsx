@@ -1,11 +1,7 @@
 // The forms harness: the real root application on ports with nothing behind them, whose first page is a
 // sample form built from the kit's inputs, select controls and date field (or, with ?page=displays, a
 // sample list of amounts, quantities and conversations). Only the browser tests load it.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { QuantitySplit } from '../../src/data/QuantitySplit';
-import { AppStore, setAppStore } from '../../src/app/AppStore';
-import { RootApp } from '../../src/app/RootApp';
 import { ChipButton, LabelValueRow, MessageBubble, PositionDot, PriceText, installAmountSettings } from '../../src/kit/amounts';
 import { KitCard } from '../../src/kit/cards';
 import { MaterialColors } from '../../src/kit/colors';
@@ -19,7 +15,6 @@ import { tryParseJalaliDate } from '../../src/kit/JalaliDatePicker';
 import { KitScrollView } from '../../src/kit/layout';
 import { ObservableField, ObservableValue } from '../../src/kit/observable';
 import { matchesSearch, toPersianDigits } from '../../src/kit/persian';
-import { setHostPlatform } from '../../src/kit/platformTests';
 import { SearchAppBar } from '../../src/kit/SearchBox';
 import { selectOption } from '../../src/kit/SelectDialog';
 import { SelectField } from '../../src/kit/SelectField';
@@ -27,14 +22,12 @@ import { BottomActionBar, SystemBarsPageFrame } from '../../src/kit/SystemBarsPa
 import { showErrorToast, showSuccessToast } from '../../src/kit/toasts';
 import { useIsDarkTheme } from '../../src/kit/theme';
 import { observer } from 'mobx-react-lite';
-import type { OperatingSystem } from '../../src/platform/ports';
 import type { FormsHarnessApi } from './formsApi';
-import { stubPorts } from './stubPorts';
+import { harnessAppStore, openHarnessSettings, showHarnessPage } from './harnessPage';
 import './harness.css';
 import './forms.css';
 
 const params = new URLSearchParams(window.location.search);
-const os = (params.get('os') ?? 'linux') as OperatingSystem;
 
 /** The store of the sample form: one field per input, with its kind declared. */
 class SampleOrderStore {
@@ -287,8 +280,7 @@ function SampleDisplaysPage() {
   );
 }
 
-setHostPlatform(os);
-const appStore = new AppStore(stubPorts(os));
+const appStore = harnessAppStore();
 
 const api: FormsHarnessApi = {
   ready: true,
@@ -313,17 +305,12 @@ const api: FormsHarnessApi = {
 };
 
 async function start(): Promise<void> {
-  appStore.baseConfig = await appStore.ports.boxes.open('baseConfig');
+  await openHarnessSettings(appStore);
   appStore.isToman.set(false);
-  setAppStore(appStore);
   // As start-up does: amounts follow the visitor's unit setting.
   installAmountSettings({ isToman: () => appStore.isToman.call() });
   window.formsHarness = api;
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <RootApp store={appStore} home={params.get('page') === 'displays' ? <SampleDisplaysPage /> : <SampleFormPage />} />
-    </StrictMode>,
-  );
+  showHarnessPage(appStore, params.get('page') === 'displays' ? <SampleDisplaysPage /> : <SampleFormPage />);
 }
 
 void start();

@@ -1,9 +1,6 @@
 // The kit harness: the real root application on ports with nothing behind them, whose first page is a sample
 // order screen. Only the browser tests load it; it is never part of the shipped build.
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppStore, setAppStore } from '../../src/app/AppStore';
-import { RootApp } from '../../src/app/RootApp';
+import { useEffect, useState } from 'react';
 import { IconMessageCard, KitCard } from '../../src/kit/cards';
 import { DialogResult, type DialogAction, type DialogHandle } from '../../src/kit/dialogActions';
 import { showMessageDialog } from '../../src/kit/dialogs';
@@ -16,12 +13,11 @@ import { KitScrollView } from '../../src/kit/layout';
 import { globalNavigatorKey, popPage } from '../../src/kit/navigator';
 import { OptionRow } from '../../src/kit/OptionRow';
 import { SheetEntry } from '../../src/customers/actions/SheetEntry';
-import { setHostPlatform } from '../../src/kit/platformTests';
 import { SheetPanel, showLoadingSheet, showMessageSheet, showOptionsSheet, showSheet, type LoadingSheetHandle } from '../../src/kit/sheets';
 import { cyanSwatch } from '../../src/kit/swatches';
 import { SystemBarsPageFrame } from '../../src/kit/SystemBarsPageFrame';
 import { showErrorToast, showSuccessToast, showToast } from '../../src/kit/toasts';
-import { HttpTransportError, type OperatingSystem } from '../../src/platform/ports';
+import { HttpTransportError } from '../../src/platform/ports';
 import { observer } from 'mobx-react-lite';
 import { installAppStaleDataRule } from '../../src/app/staleDataRule';
 import { NetworkPicture } from '../../src/app/pictures/NetworkPicture';
@@ -34,11 +30,11 @@ import { BridgeConnection } from '../../src/platform/bridge/connection';
 import { createBridgePorts } from '../../src/platform/bridge/ports';
 import type { HostInfo } from '../../src/platform/bridge/protocol';
 import type { ActionSpec, ErrorSpec, HarnessApi, RowSpec } from './api';
+import { harnessAppStore, openHarnessSettings, showHarnessPage } from './harnessPage';
 import { HarnessFiles, pictureStubPorts, stubPorts } from './stubPorts';
 import './harness.css';
 
 const params = new URLSearchParams(window.location.search);
-const os = (params.get('os') ?? 'linux') as OperatingSystem;
 
 const log: string[] = [];
 const results: Record<string, unknown> = {};
@@ -368,22 +364,16 @@ function SampleOrderPage() {
   );
 }
 
-setHostPlatform(os);
-const store = new AppStore(picturesPage ? pictureStubPorts(os, pictureFiles) : stubPorts(os));
+const store = harnessAppStore((os) => (picturesPage ? pictureStubPorts(os, pictureFiles) : stubPorts(os)));
 
 async function start(): Promise<void> {
   if (picturesPage && hostToken) {
     const bridge = await BridgeConnection.connect(window.location, hostToken);
     pictureFiles.backing = createBridgePorts(bridge, await bridge.call<HostInfo>('host.info')).files;
   }
-  store.baseConfig = await store.ports.boxes.open('baseConfig');
-  setAppStore(store);
+  await openHarnessSettings(store);
   window.harness = api;
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <RootApp store={store} home={picturesPage ? <SamplePicturesPage /> : <SampleOrderPage />} />
-    </StrictMode>,
-  );
+  showHarnessPage(store, picturesPage ? <SamplePicturesPage /> : <SampleOrderPage />);
 }
 
 void start();

@@ -1,10 +1,6 @@
 // The maps harness: the real root application on ports with nothing behind them but a device position the
 // tests set, and a field session of the real application state. Its first page is a sample map of a few
 // customers (?page=map) or a customer page from which the location picker opens (?page=picker).
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppStore, setAppStore } from '../../src/app/AppStore';
-import { RootApp } from '../../src/app/RootApp';
 import { installAppFieldSession } from '../../src/app/sessionEnvironment';
 import { showErrorViewFor } from '../../src/app/showErrorViewFor';
 import { installErrorViewBuilder } from '../../src/kit/errorViewBuilder';
@@ -13,7 +9,6 @@ import { MaterialColors } from '../../src/kit/colors';
 import { KitAppBar } from '../../src/kit/KitAppBar';
 import { KitButton } from '../../src/kit/KitButton';
 import { toPersianDigits } from '../../src/kit/persian';
-import { setHostPlatform } from '../../src/kit/platformTests';
 import { BottomActionBar, SystemBarsPageFrame } from '../../src/kit/SystemBarsPageFrame';
 import { pinkSwatch } from '../../src/kit/swatches';
 import type { GeoPoint } from '../../src/customers/currentLocation';
@@ -21,6 +16,7 @@ import { pickLocation } from '../../src/customers/locationPicker';
 import { MapController, MapView, type ClusterLayerSpec, type MapBuilder, type MapMarker, type PolygonLayerSpec } from '../../src/customers/map';
 import type { DevicePosition, LocationPort } from '../../src/platform/ports';
 import type { HarnessPoint, MapsHarnessApi } from './mapsApi';
+import { harnessAppStore, openHarnessSettings, showHarnessPage } from './harnessPage';
 import { stubPorts } from './stubPorts';
 import './harness.css';
 import './maps.css';
@@ -41,8 +37,7 @@ const location: LocationPort = {
   },
 };
 
-setHostPlatform('linux');
-const appStore = new AppStore({ ...stubPorts('linux'), location });
+const appStore = harnessAppStore((os) => ({ ...stubPorts(os), location }));
 
 // ───────────── the sample map ─────────────
 
@@ -144,18 +139,13 @@ const api: MapsHarnessApi = {
 };
 
 async function start(): Promise<void> {
-  appStore.baseConfig = await appStore.ports.boxes.open('baseConfig');
+  await openHarnessSettings(appStore);
   appStore.mapTileType.set(Number(params.get('tiles') ?? 2));
-  setAppStore(appStore);
   installAppFieldSession(appStore);
   // As start-up does: failed loads show the application's error view.
   installErrorViewBuilder(showErrorViewFor);
   window.mapsHarness = api;
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <RootApp store={appStore} home={which === 'picker' ? <CustomerPage /> : <SampleMapPage />} />
-    </StrictMode>,
-  );
+  showHarnessPage(appStore, which === 'picker' ? <CustomerPage /> : <SampleMapPage />);
 }
 
 void start();

@@ -2,10 +2,6 @@
 // and the lines of a sample order, and opens the line editor and the batch picker on a few products
 // kept in memory. Only the browser tests load it.
 import { observer } from 'mobx-react-lite';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppStore } from '../../src/app/AppStore';
-import { RootApp } from '../../src/app/RootApp';
 import { Account } from '../../src/data/Account';
 import { AccountSettings } from '../../src/data/AccountSettings';
 import type { AppDatabase } from '../../src/data/AppDatabase';
@@ -19,19 +15,16 @@ import { KitButton } from '../../src/kit/KitButton';
 import { KitScrollView } from '../../src/kit/layout';
 import { openPage } from '../../src/kit/navigator';
 import { ObservableValue } from '../../src/kit/observable';
-import { setHostPlatform } from '../../src/kit/platformTests';
 import { SystemBarsPageFrame } from '../../src/kit/SystemBarsPageFrame';
-import type { OperatingSystem } from '../../src/platform/ports';
 import { BatchPickerPage, OrderLineEditorPage } from '../../src/sales/order/OrderLineEditorPage';
 import { OrderLinesStore } from '../../src/sales/order/OrderLinesStore';
 import { OrderLineTile, OrderSummaryCard } from '../../src/sales/order/OrderViews';
 import type { OrdersHarnessApi } from './ordersApi';
+import { harnessAppStore, showHarnessPage } from './harnessPage';
 import { installStubSession } from './stubSession';
-import { stubPorts } from './stubPorts';
 import './harness.css';
 
 const params = new URLSearchParams(window.location.search);
-const os = (params.get('os') ?? 'linux') as OperatingSystem;
 const ACCOUNT_ID = 1;
 
 const prices = (base: number) => Object.fromEntries(Array.from({ length: 24 }, (_, i) => [`priceF${i + 1}`, base + i * 1000]));
@@ -131,8 +124,7 @@ const OrdersPage = observer(function OrdersPage() {
   );
 });
 
-setHostPlatform(os);
-const appStore = new AppStore(stubPorts(os));
+const appStore = harnessAppStore();
 
 const api: OrdersHarnessApi = {
   ready: true,
@@ -145,11 +137,7 @@ const api: OrdersHarnessApi = {
 async function start(): Promise<void> {
   await installStubSession(appStore, database, account, 'orders');
   window.ordersHarness = api;
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <RootApp store={appStore} home={<OrdersPage />} />
-    </StrictMode>,
-  );
+  showHarnessPage(appStore, <OrdersPage />);
 }
 
 void start();

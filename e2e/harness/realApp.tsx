@@ -1,10 +1,7 @@
 // The real application on the real host's bridge (its database, files and the company server it
 // reaches), started as the window starts it: the base of the harness pages that open one field
 // screen directly for a browser test.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppStore } from '../../src/app/AppStore';
-import { RootApp } from '../../src/app/RootApp';
 import { SplashPage } from '../../src/app/SplashPage';
 import { startApplication } from '../../src/app/startup';
 import type { Buyer } from '../../src/data/Buyer';
@@ -12,20 +9,14 @@ import { BridgeConnection } from '../../src/platform/bridge/connection';
 import { createBridgePorts } from '../../src/platform/bridge/ports';
 import type { HostInfo } from '../../src/platform/bridge/protocol';
 import { fieldSession } from '../../src/server/session';
+import { showHarnessPage } from './harnessPage';
 
 /** Connects with the page's launch token and starts the application with its start page. */
 export async function startRealApp(): Promise<void> {
   const token = new URLSearchParams(window.location.search).get('token') ?? '';
   const bridge = await BridgeConnection.connect(window.location, token);
   const store = new AppStore(createBridgePorts(bridge, await bridge.call<HostInfo>('host.info')));
-  const root = createRoot(document.getElementById('root')!);
-  await startApplication(store, (s) =>
-    root.render(
-      <StrictMode>
-        <RootApp store={s} home={<SplashPage onRetry={() => window.location.reload()} />} />
-      </StrictMode>,
-    ),
-  );
+  await startApplication(store, (s) => showHarnessPage(s, <SplashPage onRetry={() => window.location.reload()} />));
 }
 
 /** The current account's downloaded customer with this id; fails when there is none. */
