@@ -102,3 +102,26 @@ test('a month form offers the months so far and opens a target report', async ({
   await expect(report.getByTestId('report-settings')).toHaveCount(0);
   await screenshotsOf(page, 'report-target');
 });
+
+test('a long form title ends in an ellipsis inside the expanded bar on a phone and is whole at the desktop width', async ({ page, host }) => {
+  await signedInAtHome(page, host);
+  await page.getByTestId('dashboard-entry').filter({ hasText: 'گزارش ها' }).click();
+  const menu = page.getByTestId('page-reports-menu');
+  await menu.getByTestId('report-menu-group').filter({ hasText: 'مهندسی فروش' }).getByRole('button').first().click();
+  await menu.getByTestId('report-menu-entry').filter({ hasText: 'تولید کننده های با عملکرد ضعیف' }).click();
+  const form = page.getByTestId('page-report-period');
+  const title = form.locator('.collapsing-bar__title');
+  await expect(title).toHaveText('تولید کننده های با عملکرد ضعیف');
+  const fit = () =>
+    title.evaluate((e) => {
+      const box = e.getBoundingClientRect();
+      const bar = e.closest('.collapsing-bar')!.getBoundingClientRect();
+      return { inside: box.left >= bar.left && box.right <= bar.right && box.bottom <= bar.bottom, cut: e.scrollWidth > e.clientWidth, ellipsis: getComputedStyle(e).textOverflow };
+    });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expect.poll(fit).toEqual({ inside: true, cut: true, ellipsis: 'ellipsis' });
+  await page.setViewportSize({ width: 800, height: 600 });
+  await expect.poll(fit).toEqual({ inside: true, cut: false, ellipsis: 'ellipsis' });
+  await routesAtRest(page);
+  await screenshotsOf(page, 'report-form-long-title');
+});
