@@ -58,6 +58,28 @@ test('a customer: its menu, a new coordinate and a no-purchase visit through the
   await expect(noPurchase).toHaveCount(0);
   await expect(visit).toHaveCount(0);
   await expect(list).toBeVisible();
+
+  // A return request starts at the customer's sale invoices; on a phone the table is whole when scrolled sideways.
+  await card.click();
+  await visit.getByTestId('visit-action-returnRequest').click();
+  const invoices = page.locator('.kit-route[data-phase="shown"]').getByTestId('page-report');
+  await expect(invoices.getByRole('heading', { name: 'لیست فاکتورهای فروش' })).toBeVisible({ timeout: 10_000 });
+  await expect(invoices.getByTestId('report-header-cell')).toHaveText(['شماره', 'تاریخ', 'فی', 'شرح']);
+  await expect(invoices.getByTestId('report-row').first()).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 740 });
+  const table = invoices.getByTestId('report-table');
+  await expect(table).toHaveAttribute('data-scrolls', 'true');
+  const reach = await table.evaluate((element: HTMLElement) => {
+    const scroller = [element, ...element.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible')!;
+    return { barHeight: scroller.offsetHeight - scroller.clientHeight, hidden: scroller.scrollWidth - scroller.clientWidth };
+  });
+  expect(reach.barHeight).toBe(0);
+  expect(reach.hidden).toBeGreaterThan(0);
+  await page.setViewportSize({ width: 800, height: 600 });
+  await routesAtRest(page);
+  await screenshotsOf(page, 'return-invoice-picker');
+  await page.keyboard.press('Escape');
+  await expect(invoices).toHaveCount(0);
 });
 
 test('out-of-route customers: cities, a city’s customers and a customer’s menu', async ({ page, host }) => {
