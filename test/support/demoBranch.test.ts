@@ -1,40 +1,35 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { saveBuyerBody } from '../../src/customers/form/customerFormData';
+import { getAvarez, getBuyer } from '../../src/server/methods/baseData';
+import { saveBuyer } from '../../src/server/methods/customers';
+import { getProduct } from '../../src/server/methods/products';
 import { DEMO_STOCK_FACTOR, demoSampleServer } from './demoBranch';
+import { startMethodHarness, type MethodHarness } from './methodHarness';
 import { sampleProducts, smallData } from './sampleData';
-import type { SampleServer } from './sampleServer';
 
-describe('the demo branch', () => {
-  let sample: SampleServer;
-  const call = async (method: string, body: Record<string, unknown> = {}) => {
-    const reply = await fetch(`${sample.directoryUrl}/api/glacio/v1/${method}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ db: 'glacio_tehran', ...body }),
-    });
-    return (await reply.json()) as Record<string, unknown>;
-  };
+describe('the demo branch, through the application’s own server calls', () => {
+  let harness: MethodHarness;
 
   beforeAll(async () => {
-    sample = await demoSampleServer().start();
+    harness = await startMethodHarness(undefined, demoSampleServer());
   });
-  afterAll(() => sample.stop());
+  afterAll(() => harness.close());
 
   it('lets the visitor add and edit customers and their coordinates, and keeps a customer added', async () => {
-    expect(await call('GetAvarez')).toMatchObject({ allowAddBuyer: true, allowEditBuyer: true, hasEditGPS: true });
-    const { id } = await call('SaveBuyer', { name: 'سوپر نو', masirId: 10, cityId: 1 });
-    const customers = (await call('GetBuyer')) as unknown as Record<string, unknown>[];
+    expect(await getAvarez(harness.api)).toMatchObject({ allowAddBuyer: true, allowEditBuyer: true, hasEditGPS: true });
+    const id = await saveBuyer(
+      harness.api,
+      saveBuyerBody('101', { cityId: 1, masirId: 10, senfId: 1, melkType: 'مالک', type: 1, codeMeli: '', codeEghtesadi: '', onvan: 'آقای', name: 'سوپر نو', mobile: '', tel: '', brand: '', address: 'تهران' }),
+    );
+    const customers = await getBuyer(harness.api);
     expect(customers).toHaveLength(smallData.customers + 1);
     expect(customers.at(-1)).toMatchObject({ id: Number(id), name: 'سوپر نو' });
   });
 
   it('holds several times the stock of the tests', async () => {
-    const { data } = (await fetch(`${sample.directoryUrl}/api/glacio/v1/GetProduct?page=1`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ db: 'glacio_tehran' }),
-    }).then((r) => r.json())) as { data: Record<string, unknown>[] };
+    const page = await getProduct(harness.api, 1);
     const usual = sampleProducts(1)[0]!;
-    expect(data[0]!.allT).toBe((usual.allT as number) * DEMO_STOCK_FACTOR);
+    expect(page.data[0]!.allT).toBe((usual.allT as number) * DEMO_STOCK_FACTOR);
   });
 
   it.each([
@@ -44,14 +39,14 @@ describe('the demo branch', () => {
     ['the visitor', '/profilePhotos/101.jpg'],
     ['a shop sign', '/buyerBrandImages/1000.jpg'],
   ])('draws the picture of %s itself', async (_, path) => {
-    const reply = await fetch(`${sample.directoryUrl}${encodeURI(path)}`);
+    const reply = await fetch(`${harness.sample.directoryUrl}${encodeURI(path)}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('image/svg+xml');
     expect(await reply.text()).toMatch(/^<svg /);
   });
 
   it('answers an unknown file with not found', async () => {
-    expect((await fetch(`${sample.directoryUrl}/productImages/../keys/seal.key`)).status).toBe(404);
-    expect((await fetch(`${sample.directoryUrl}/otherImages/1.jpg`)).status).toBe(404);
+    expect((await fetch(`${harness.sample.directoryUrl}/productImages/../keys/seal.key`)).status).toBe(404);
+    expect((await fetch(`${harness.sample.directoryUrl}/otherImages/1.jpg`)).status).toBe(404);
   });
 });

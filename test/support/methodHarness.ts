@@ -25,8 +25,9 @@ export interface MethodHarness {
   close(): Promise<void>;
 }
 
-export async function startMethodHarness(size?: SampleDataSize): Promise<MethodHarness> {
-  const sample = await new SampleServer([defaultBranch], size).start();
+/** `server` is the sample branch to talk to; one of `size` unless given. */
+export async function startMethodHarness(size?: SampleDataSize, server: SampleServer = new SampleServer([defaultBranch], size)): Promise<MethodHarness> {
+  const sample = await server.start();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-methods-'));
   const ports = createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
   const database = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
