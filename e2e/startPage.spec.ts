@@ -1,9 +1,31 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
 import { expect, screenshotsOf, startHost, test } from './support/host';
 
 const routes = '.kit-route';
+
+/**
+ * Opens `url` with the page's timers standing still, moving them on in small steps only until `shown`
+ * is on screen: the start page's four seconds then cannot run out while a busy machine is still
+ * answering the test, whose `page.clock.resume()` lets them go on.
+ */
+async function openWithTimersHeld(page: Page, url: string, shown: Locator): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto(url);
+  await expect
+    .poll(
+      async () => {
+        if (await shown.isVisible()) return true;
+        await page.clock.runFor(20);
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
 
 test('a fresh start shows the splash, waits its four seconds and leaves no start page beneath the next one', async ({ page, host }) => {
   await page.goto(host.url);
@@ -43,9 +65,8 @@ test('with every permission granted, the branch-account page opens under the nam
 });
 
 test('back and Escape are refused while the start page loads', async ({ page, host }) => {
-  await page.goto(host.url);
   const splash = page.getByTestId('page-splash');
-  await expect(splash).toBeVisible({ timeout: 15_000 });
+  await openWithTimersHeld(page, host.url, splash);
   const address = page.url();
 
   await page.goBack();
@@ -58,15 +79,13 @@ test('back and Escape are refused while the start page loads', async ({ page, ho
   await expect(splash).toBeVisible();
   await expect(page.locator(routes)).toHaveCount(1);
 
+  await page.clock.resume();
   await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 15_000 });
 });
 
 test('screenshots of the start page and the page after it', async ({ page, host }) => {
   // The start page is held still (its clock paused) while it is photographed, then let go.
-  await page.clock.install();
-  await page.goto(host.url);
-  await expect(page.getByTestId('page-splash')).toBeVisible({ timeout: 15_000 });
-  await page.clock.pauseAt(Date.now() + 1200);
+  await openWithTimersHeld(page, host.url, page.getByTestId('page-splash'));
   await screenshotsOf(page, 'start-page');
   await page.clock.resume();
   await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 15_000 });
