@@ -99,6 +99,46 @@ test('a fresh start shows the permissions page; granting both tiles opens the br
   await expect(page.getByTestId('page-accounts')).toBeVisible({ timeout: 15_000 });
 });
 
+test('a permission refused for good: the tile says where to allow it, and the return to the window reads it again', async ({ page, context, browser, host }) => {
+  // The browser holds both refusals for the application's site, as after "Block" on its prompts.
+  const chromium = await browser.newBrowserCDPSession();
+  const setting = async (name: string, value: 'denied' | 'granted') => {
+    // A permission is set in the browser context of the test's page.
+    const { targetInfos } = (await chromium.send('Target.getTargets')) as { targetInfos: { type: string; url: string; browserContextId?: string }[] };
+    const browserContextId = targetInfos.find((t) => t.type === 'page' && t.url.startsWith(host.origin))?.browserContextId;
+    await chromium.send('Browser.setPermission', { permission: { name }, setting: value, origin: host.origin, browserContextId });
+  };
+  await context.setGeolocation({ latitude: 35.6892, longitude: 51.389 });
+  try {
+    await context.grantPermissions(['microphone'], { origin: host.origin });
+    await page.goto(host.url);
+    await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 20_000 });
+    await context.clearPermissions();
+    await setting('geolocation', 'denied');
+    // Reading again on the window's focus finds the refusal.
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const tile = page.getByTestId('permission-locationWhenInUse');
+    await expect(tile).toHaveAttribute('data-granted', 'false');
+
+    // A page the host did not launch cannot open the browser's settings: it says where they are.
+    await tile.click();
+    const told = page.getByTestId('permission-refused-for-good');
+    await expect(told).toContainText('این دسترسی در مرورگر برای همیشه رد شده است.');
+    await expect(told).toContainText('تنظیمات سایت');
+    await screenshotsOf(page, 'permissions-refused-for-good');
+    await told.getByRole('button', { name: 'خب!' }).click();
+    await expect(told).toHaveCount(0);
+
+    // Allowed in the settings, the visitor comes back: the tile reads it, and the last one opens the accounts.
+    await setting('geolocation', 'granted');
+    await setting('microphone', 'granted');
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(page.getByTestId('page-accounts')).toBeVisible({ timeout: 15_000 });
+  } finally {
+    await chromium.detach();
+  }
+});
+
 test('the home page: dashboard, unsent dot, send-data counts, settings kept, About with its credit line', async ({ page, context }) => {
   const peer = await startPeer({ show: true, title: 'گروه نرم افزاری زوروا', link: 'https://www.zorva.ir' });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-e2e-'));

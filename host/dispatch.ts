@@ -116,6 +116,7 @@ export class BridgeSession {
       'window.isMinimized': () => wm.isMinimized(),
       'window.restore': () => wm.restore(),
       'window.show': () => wm.show(),
+      'window.openSiteSettings': () => wm.openSiteSettings(),
     };
   }
 }

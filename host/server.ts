@@ -97,6 +97,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
         isMinimized: () => windowManager.isMinimized(),
         restore: () => windowManager.restore(),
         show: () => windowManager.show(),
+        openSiteSettings: () => windowManager.openSiteSettings(),
       }, info());
       sessions.add(session);
       serveBridge(ws, session, () => sessions.delete(session));

@@ -22,6 +22,8 @@ export interface HostWindowManager {
   isMinimized(): Promise<boolean>;
   restore(): Promise<void>;
   show(): Promise<void>;
+  /** Opens the browser's site settings of the application's own address; false when there is no window. */
+  openSiteSettings(): Promise<boolean>;
 }
 
 const knownFlags = new Set(['minimizable', 'movable', 'closable', 'resizable', 'alwaysOnTop', 'skipTaskbar']);
@@ -63,6 +65,9 @@ export class DetachedWindowManager implements HostWindowManager {
   }
   async restore(): Promise<void> {}
   async show(): Promise<void> {}
+  async openSiteSettings(): Promise<boolean> {
+    return false;
+  }
 }
 
 interface Bounds {
@@ -148,6 +153,18 @@ export class ChromiumWindowManager implements HostWindowManager {
   async show(): Promise<void> {
     const targetId = await this.target();
     await this.cdp.send('Target.activateTarget', { targetId });
+  }
+
+  /**
+   * The site settings of the application's own address, where a permission the visitor refused for good
+   * is allowed again, in a window of the same browser laid over the application's. The address is the
+   * host's own origin, never one the page names.
+   */
+  async openSiteSettings(): Promise<boolean> {
+    const b = await this.bounds();
+    const url = `chrome://settings/content/siteDetails?site=${encodeURIComponent(this.pageUrlPrefix)}`;
+    await this.cdp.send('Target.createTarget', { url, newWindow: true, left: b.left, top: b.top, width: b.width, height: b.height });
+    return true;
   }
 
   private async bounds(): Promise<Bounds> {

@@ -8,10 +8,11 @@ import { IconMessageCard, KitCard } from '../kit/cards';
 import { MaterialColors } from '../kit/colors';
 import { BaseState } from '../kit/disposables';
 import { KitAppBar } from '../kit/KitAppBar';
+import { showMessageDialog } from '../kit/dialogs';
 import { KitIcon } from '../kit/icons';
 import { replaceWithNamedPage } from '../kit/navigator';
 import { runInAction, watchObservable } from '../kit/observable';
-import { cyanSwatch } from '../kit/swatches';
+import { cyanSwatch, orangeSwatch } from '../kit/swatches';
 import { SystemBarsPageFrame } from '../kit/SystemBarsPageFrame';
 import { useBaseState } from '../kit/useBaseState';
 import type { PermissionsPort, Subscription } from '../platform/ports';
@@ -23,6 +24,10 @@ import './shellPages.css';
 
 export const PERMISSIONS_TITLE = 'دسترسی ها';
 export const PERMISSIONS_HINT = 'برای تایید هر دسترسی، بر روی آن بزنید.';
+export const REFUSED_FOR_GOOD_TITLE = 'دسترسی رد شده';
+/** Told when the browser's settings cannot be opened for the visitor (a page the host did not launch). */
+export const REFUSED_FOR_GOOD_TEXT =
+  'این دسترسی در مرورگر برای همیشه رد شده است. لطفا از تنظیمات سایت در مرورگر (نماد کنار نشانی صفحه) آن را مجاز کنید و سپس به این صفحه بازگردید.';
 const TILE_WIDTH = 400;
 const GAP = 12;
 
@@ -101,12 +106,22 @@ export class PermissionTileState extends BaseState {
     const status = this.item.status.call();
     if (status === 'granted') return;
     if (status === 'permanentlyDenied') {
-      await this.service.openAppSettings().catch(() => false);
+      // The status is read again when the visitor comes back to the window.
+      const opened = await this.service.openAppSettings().catch(() => false);
+      if (!opened) await showRefusedForGood();
       return;
     }
     const answer = await this.service.request(this.item.permission).catch(() => undefined);
     if (answer !== undefined) runInAction(() => this.item.status.set(answer));
   }
+}
+
+async function showRefusedForGood(): Promise<void> {
+  await showMessageDialog([{ text: 'خب!', primary: true, closeOnPress: true }], REFUSED_FOR_GOOD_TEXT, {
+    title: REFUSED_FOR_GOOD_TITLE,
+    colour: orangeSwatch[800],
+    testId: 'permission-refused-for-good',
+  });
 }
 
 export const PermissionTile = observer(function PermissionTile({ item, onStatusChanged }: { item: PermissionItem; onStatusChanged: () => void }) {

@@ -205,6 +205,11 @@ export interface WindowPort {
   restore(): Promise<void>;
   show(): Promise<void>;
   focus(): Promise<void>;
+  /**
+   * Opens the window browser's settings of this application's site, where a permission refused for good
+   * can be allowed; false when this window cannot (a page the host did not launch).
+   */
+  openSiteSettings(): Promise<boolean>;
   addListener(listener: WindowListener): void;
   removeListener(listener: WindowListener): void;
 }

@@ -40,6 +40,7 @@ export class RecordingWindow implements WindowPort {
   restore = () => this.note('restore');
   show = () => this.note('show');
   focus = () => this.note('focus');
+  openSiteSettings = async () => (this.calls.push('openSiteSettings'), false);
   addListener = (l: WindowListener) => void this.listeners.add(l);
   removeListener = (l: WindowListener) => void this.listeners.delete(l);
 }

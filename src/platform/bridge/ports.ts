@@ -35,6 +35,7 @@ import type { HostInfo } from './protocol';
 /** The ports of a window that talks to its host over the bridge. */
 export function createBridgePorts(bridge: BridgeConnection, info: HostInfo): Ports {
   const files = new BridgeFiles(bridge);
+  const windowPort = info.windowManaged ? new HostWindow(bridge) : new PageWindow();
   return {
     platform: { os: info.os },
     settings: info.settings,
@@ -43,9 +44,9 @@ export function createBridgePorts(bridge: BridgeConnection, info: HostInfo): Por
     boxes: new BridgeBoxes(bridge),
     http: new BridgeHttp(bridge),
     seal: new BridgeSeal(bridge),
-    window: info.windowManaged ? new HostWindow(bridge) : new PageWindow(),
+    window: windowPort,
     channels: new DesktopChannels(),
-    permissions: new WebPermissions(),
+    permissions: new WebPermissions(windowPort),
     location: new WebLocation(),
     links: new WebLinks(),
     audio: new WebAudio(files),
@@ -237,6 +238,9 @@ class HostWindow implements WindowPort {
   }
   async focus(): Promise<void> {
     window.focus();
+  }
+  openSiteSettings(): Promise<boolean> {
+    return this.send<boolean>('openSiteSettings');
   }
   addListener(listener: WindowListener): void {
     this.events.add(listener);

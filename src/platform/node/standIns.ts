@@ -57,6 +57,9 @@ export class InMemoryWindow implements WindowPort {
   async restore(): Promise<void> {}
   async show(): Promise<void> {}
   async focus(): Promise<void> {}
+  async openSiteSettings(): Promise<boolean> {
+    return false;
+  }
   addListener(_listener: WindowListener): void {}
   removeListener(_listener: WindowListener): void {}
 }

@@ -53,6 +53,10 @@ export class PageWindow implements WindowPort {
   async focus(): Promise<void> {
     window.focus();
   }
+  /** A page cannot open its browser's settings; the visitor is told where they are instead. */
+  async openSiteSettings(): Promise<boolean> {
+    return false;
+  }
   addListener(listener: WindowListener): void {
     this.events.add(listener);
   }

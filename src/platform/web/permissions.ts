@@ -1,9 +1,11 @@
-import type { PermissionKind, PermissionStatus, PermissionsPort } from '../ports';
+import type { PermissionKind, PermissionStatus, PermissionsPort, WindowPort } from '../ports';
 
 const browserName: Record<PermissionKind, string> = { locationWhenInUse: 'geolocation', microphone: 'microphone' };
 
 /** Permissions as the browser keeps them: a question not yet asked counts as denied. */
 export class WebPermissions implements PermissionsPort {
+  constructor(private readonly window: Pick<WindowPort, 'openSiteSettings'>) {}
+
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     try {
       const answer = await navigator.permissions.query({ name: browserName[kind] as PermissionName });
@@ -30,7 +32,8 @@ export class WebPermissions implements PermissionsPort {
     return this.status(kind);
   }
 
-  async openAppSettings(): Promise<boolean> {
-    return false;
+  /** The application's settings on the desktop: the window browser's settings of the application's site. */
+  openAppSettings(): Promise<boolean> {
+    return this.window.openSiteSettings();
   }
 }
