@@ -77,7 +77,10 @@ test('the catalogue walks its folders, searches, pages through a folder and adds
   expect(await ids()).toEqual([112, 120]);
 
   // The gallery pages only through the filtered products, from the tapped one.
-  await dairy.getByTestId('catalogue-product').filter({ has: page.locator('[data-hero-tag="image-120"]') }).click();
+  await dairy.getByTestId('catalogue-product').filter({ has: page.locator('[data-shared-tag="image-120"]') }).click();
+  // The product's picture flies from its square into the gallery and lands there.
+  await expect(page.locator('html')).toHaveAttribute('data-shared-flight-shown', 'shared-image-120');
+  await expect(page.locator('html')).not.toHaveAttribute('data-shared-flight', /.*/);
   await routesAtRest(page);
   const gallery = shown(page);
   await expect(gallery.getByTestId('catalogue-page')).toHaveCount(2);
@@ -108,7 +111,7 @@ test('the catalogue walks its folders, searches, pages through a folder and adds
   await shown(page).getByTestId('catalogue-folder').filter({ hasText: 'پنیر و کره' }).click();
   await routesAtRest(page);
   const cheese = shown(page);
-  const missing = cheese.locator('[data-hero-tag="image-230"]');
+  const missing = cheese.locator('[data-shared-tag="image-230"]');
   await expect(missing).toHaveAttribute('data-state', 'failed');
   await expect(missing.locator('.kit-picture-placeholder')).toBeVisible();
   await expect(missing.getByTestId('catalogue-picture-caption')).toHaveText('کره حیوانی ۱۰۰ گرمی');

@@ -96,6 +96,11 @@ test('out-of-route customers: cities, a city’s customers and a customer’s me
   await cities.locator('[data-city-id="1"]').click();
   const customers = page.getByTestId('page-city-customers');
   await expect(customers.getByTestId('city-header')).toContainText('تهران');
+  // The city's row flew from the list to its place under the search, and has landed.
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('data-shared-flight-shown', 'shared-city1');
+  await expect(html).toHaveAttribute('data-shared-flight-count', '1');
+  await expect(html).not.toHaveAttribute('data-shared-flight', /.*/);
   // The visitor's own customer of the city is left out.
   await expect(customers.getByTestId('city-buyer-tile')).toHaveCount(4, { timeout: 10_000 });
   await expect(customers.locator('[data-buyer-id="1000"]')).toHaveCount(0);
@@ -109,6 +114,16 @@ test('out-of-route customers: cities, a city’s customers and a customer’s me
   const menu = page.getByTestId('city-buyer-menu');
   await expect(menu.locator('.kit-tile__title')).toHaveText(['نمایش تصویر تابلو', 'ارسال تصویر کارت ملی', 'ثبت سفارش', 'گردش حساب', 'فاکتورهای قبلی', 'کالاهای خریداری شده', 'چک های پرداختی']);
   await screenshotsOf(page, 'out-of-route-menu');
+
+  // Going back, the row flies home to the list.
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(customers).toHaveCount(0);
+  await expect(html).toHaveAttribute('data-shared-flight-count', '2');
+  await expect(html).toHaveAttribute('data-shared-flight-shown', 'shared-city1');
+  await expect(html).not.toHaveAttribute('data-shared-flight', /.*/);
+  await expect(cities.locator('[data-city-id="1"]')).toBeVisible();
 });
 
 test('a customer’s invoices: each kind as the branch names it, its colour, the sale total and the rows that open', async ({ page, host, sample }) => {

@@ -153,15 +153,24 @@ test.describe('attachment grid', () => {
     await seedAttachments(page, ['pictures/a.jpg', 'pictures/b.jpg', 'pictures/c.jpg']);
     await screenshotsOf(page, 'pictures-grid-three');
 
+    const html = page.locator('html');
+    const flights = Number((await html.getAttribute('data-shared-flight-count')) ?? 0);
     await tiles(page).nth(1).click();
     await expect(gallery(page)).toBeVisible();
+    // The tapped picture flies into the gallery (a view transition) and lands.
+    await expect(html).toHaveAttribute('data-shared-flight-count', String(flights + 1));
+    await expect(html).toHaveAttribute('data-shared-flight-shown', 'shared-pictures_2f_b_2e_jpg');
+    await expect(html).not.toHaveAttribute('data-shared-flight', /.*/);
     await routesAtRest(page);
     await expect(page.getByTestId('gallery-track')).toHaveAttribute('data-index', '1');
-    await expect(gallery(page).locator('img[data-tag="pictures/b.jpg"]')).toBeInViewport({ ratio: 0.9 });
+    await expect(gallery(page).locator('img[data-shared-tag="pictures/b.jpg"]')).toBeInViewport({ ratio: 0.9 });
     await screenshotsOf(page, 'pictures-gallery');
 
     await page.keyboard.press('Escape');
     await expect(gallery(page)).toHaveCount(0);
+    // Back, the picture shown flies home to its cell.
+    await expect(html).toHaveAttribute('data-shared-flight-count', String(flights + 2));
+    await expect(html).not.toHaveAttribute('data-shared-flight', /.*/);
     expect(await callHarness(page, 'attachments')).toEqual(['pictures/a.jpg', 'pictures/b.jpg', 'pictures/c.jpg']);
 
     await tiles(page).nth(1).click();
@@ -251,7 +260,7 @@ test.describe('gallery', () => {
     await expect(bar(page)).toHaveAttribute('data-hidden', 'true');
     await swipeToNext(page);
     await expect(track).toHaveAttribute('data-index', '1');
-    await expect(gallery(page).locator('img[data-tag="pictures/b.jpg"]')).toBeInViewport({ ratio: 0.9 });
+    await expect(gallery(page).locator('img[data-shared-tag="pictures/b.jpg"]')).toBeInViewport({ ratio: 0.9 });
     await expect(bar(page)).toHaveAttribute('data-hidden', 'false');
     await expect(caption(page)).toHaveCSS('opacity', '1');
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { BackGuard } from './disposables';
 import type { Navigator, NavigatorRoute, RouteEntry } from './navigator';
+import { flySharedElements } from './sharedElements';
 
 const RouteContext = createContext<NavigatorRoute<unknown> | undefined>(undefined);
 
@@ -38,6 +39,12 @@ function coveredFrom(entries: readonly RouteEntry[]): number {
 
 /** Shows the navigator's routes, each over the one beneath it. */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useLayoutEffect(() => {
+    navigator.sharedTransitions = flySharedElements;
+    return () => {
+      navigator.sharedTransitions = (change) => change();
+    };
+  }, [navigator]);
   const entries = navigator.entries.slice();
   const cover = coveredFrom(entries);
   return (

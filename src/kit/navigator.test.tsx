@@ -39,6 +39,28 @@ describe('Navigator', () => {
     expect(onScreen(navigator)).toEqual(['start']);
   });
 
+  it('runs a push with shared tags and the pop of a page through its shared transitions; the change may come later', () => {
+    const navigator = navigatorWith('cities');
+    const runs: (readonly string[] | undefined)[] = [];
+    const later: (() => void)[] = [];
+    navigator.sharedTransitions = (change, tags) => {
+      runs.push(tags);
+      later.push(change);
+    };
+    const customers = new KitPageRoute(<Page name="customers" />, 'fade', 'customers', ['city7']);
+    void navigator.push(customers);
+    expect(namesOf(navigator)).toEqual(['cities']);
+    later.shift()!();
+    expect(namesOf(navigator)).toEqual(['cities', 'customers']);
+    // A push without tags goes at once; a pop of a page hands it back with the tags left to the flight.
+    void navigator.push(new KitPageRoute(<Page name="plain" />, 'fade', 'plain'));
+    expect(namesOf(navigator)).toEqual(['cities', 'customers', 'plain']);
+    expect(navigator.pop()).toBe(true);
+    later.shift()!();
+    expect(runs).toEqual([['city7'], undefined]);
+    expect(namesOf(navigator)).toEqual(['cities', 'customers']);
+  });
+
   it('never pops the first route', () => {
     const navigator = navigatorWith('start');
     expect(navigator.pop()).toBe(false);

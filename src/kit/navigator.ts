@@ -102,6 +102,8 @@ export class KitPageRoute<T = unknown> extends NavigatorRoute<T> {
     readonly page: ReactElement,
     readonly transition: PageTransitionKind = 'fade',
     name?: string,
+    /** Tags of elements of the page beneath that fly into the elements of the same tag on this page. */
+    readonly sharedTags: readonly string[] = [],
   ) {
     super(name);
   }
@@ -159,14 +161,21 @@ export class RouteEntry {
  * The stack of routes. The logical stack (`routes`) changes at once; the entries on screen follow it once
  * their animations have played.
  */
+/**
+ * Runs a push or a pop so that elements shared by the two pages fly between them; `tags` names the
+ * elements to fly from, none means those that both pages show. The navigator's view installs the flights.
+ */
+export type SharedTransitionRunner = (change: () => void, tags?: readonly string[]) => void;
+
 export class Navigator {
   readonly entries = observable.array<RouteEntry>([], { deep: false });
+  sharedTransitions: SharedTransitionRunner = (change) => change();
 
   constructor() {
-    makeObservable<Navigator, 'removeEntry'>(this, {
+    makeObservable<Navigator, 'removeEntry' | 'pushNow' | 'popNow'>(this, {
       routes: computed,
-      push: action,
-      pop: action,
+      pushNow: action,
+      popNow: action,
       pushReplacement: action,
       removeRoute: action,
       setInitialRoute: action,
@@ -198,9 +207,14 @@ export class Navigator {
   }
 
   push<T>(route: NavigatorRoute<T>): Promise<T | undefined> {
+    if (route instanceof KitPageRoute && route.sharedTags.length > 0) this.sharedTransitions(() => this.pushNow(route), route.sharedTags);
+    else this.pushNow(route);
+    return route.result;
+  }
+
+  private pushNow<T>(route: NavigatorRoute<T>): void {
     route.phase = 'entering';
     this.entries.push(new RouteEntry(route as NavigatorRoute<unknown>));
-    return route.result;
   }
 
   /**
@@ -210,10 +224,17 @@ export class Navigator {
   pop(result?: unknown): boolean {
     const entry = this.topEntry();
     if (!entry || this.routes.length <= 1) return false;
+    // A page going back may hand its shared elements back to the page beneath.
+    if (entry.route instanceof KitPageRoute) this.sharedTransitions(() => this.popNow(entry, result));
+    else this.popNow(entry, result);
+    return true;
+  }
+
+  private popNow(entry: RouteEntry, result: unknown): void {
+    if (entry.leaving !== undefined) return;
     entry.leaving = 'popped';
     entry.route.phase = 'exiting';
     entry.route.complete(result);
-    return true;
   }
 
   /** Puts `route` in place of the top route, which is removed once `route` has come in. */
@@ -310,8 +331,8 @@ export class NavigatorKey {
 export const globalNavigatorKey = new NavigatorKey();
 
 /** Pushes `page` as a kit page; the answer is the value the page is popped with, or none. */
-export function pushPage<T = unknown>(page: ReactElement, transition: PageTransitionKind = 'fade'): Promise<T | undefined> {
-  return globalNavigatorKey.currentState.push(new KitPageRoute<T>(page, transition));
+export function pushPage<T = unknown>(page: ReactElement, transition: PageTransitionKind = 'fade', sharedTags: readonly string[] = []): Promise<T | undefined> {
+  return globalNavigatorKey.currentState.push(new KitPageRoute<T>(page, transition, undefined, sharedTags));
 }
 
 /** Pops the top route (a page, a dialog or a sheet) with `result`. */
@@ -340,11 +361,11 @@ export function installStaleDataRule(rule: StaleDataRule | undefined): void {
  * The entry to every feature page that shows account data: while the data is out of date the page that
  * brings it up to date opens instead, and the requested page is not opened (the visitor asks again).
  */
-export async function openPage<T = unknown>(page: ReactElement, transition: PageTransitionKind = 'fade'): Promise<T | undefined> {
+export async function openPage<T = unknown>(page: ReactElement, transition: PageTransitionKind = 'fade', sharedTags: readonly string[] = []): Promise<T | undefined> {
   const instead = staleDataRule?.();
   if (instead) {
     await pushPage(instead, 'fade');
     return undefined;
   }
-  return pushPage<T>(page, transition);
+  return pushPage<T>(page, transition, sharedTags);
 }

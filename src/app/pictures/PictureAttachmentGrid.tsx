@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { KitCard } from '../../kit/cards';
 import { KitIcon } from '../../kit/icons';
 import { openPage, popPage } from '../../kit/navigator';
+import { sharedTag } from '../../kit/sharedElements';
 import type { ObservableList } from '../../kit/observable';
 import { useFileObjectUrl } from './localFiles';
 import { PictureGallery, type GalleryPicture } from './PictureGallery';
@@ -29,6 +30,8 @@ export async function openAttachment(list: ObservableList<string>, path: string,
         </button>
       )}
     />,
+    'fade',
+    [path],
   );
   if (typeof answer === 'number' && Number.isInteger(answer)) list.removeAt(answer);
 }
@@ -43,7 +46,7 @@ const PictureAttachmentTile = observer(function PictureAttachmentTile({ list, pa
   const url = useFileObjectUrl(path);
   return (
     <button type="button" className="attachment-cell" data-testid="attachment-tile" onClick={() => void openAttachment(list, path)}>
-      <KitCard className="attachment-cell__card">{url && <img className="attachment-cell__picture" src={url} alt="" data-tag={path} draggable={false} />}</KitCard>
+      <KitCard className="attachment-cell__card">{url && <img className="attachment-cell__picture" src={url} alt="" {...sharedTag(path)} draggable={false} />}</KitCard>
     </button>
   );
 });

@@ -10,6 +10,7 @@ import { globalNavigatorKey } from '../../kit/navigator';
 import { ObservableValue } from '../../kit/observable';
 import { SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
 import { BLACK } from '../../kit/theme';
+import { sharedTag } from '../../kit/sharedElements';
 import { useBaseState } from '../../kit/useBaseState';
 import { useFileObjectUrl } from './localFiles';
 import './pictures.css';
@@ -59,7 +60,7 @@ export class PictureGalleryState extends BaseState {
 function PictureImage({ picture }: { picture: GalleryPicture }) {
   const local = useFileObjectUrl(picture.source.kind === 'file' ? picture.source.path : '');
   const src = picture.source.kind === 'network' ? picture.source.address : local;
-  return src === undefined ? null : <img className="gallery__image" src={src} alt="" draggable={false} data-tag={picture.tag} />;
+  return src === undefined ? null : <img className="gallery__image" src={src} alt="" draggable={false} {...sharedTag(picture.tag)} />;
 }
 
 /** One picture, zoomable by the wheel or a pinch, never below its starting scale. */

@@ -7,6 +7,7 @@ import { AsyncVirtualList, cardRowEdges, useListSearch } from '../../kit/AsyncVi
 import { KitIcon } from '../../kit/icons';
 import { EmptyListView, LoadingView } from '../../kit/loadingViews';
 import { openPage } from '../../kit/navigator';
+import { sharedTag } from '../../kit/sharedElements';
 import { isNotBlankText, toPersianDigits } from '../../kit/persian';
 import { SearchAppBar } from '../../kit/SearchBox';
 import { showOptionsSheet } from '../../kit/sheets';
@@ -37,6 +38,9 @@ const CITY_BUYER_ROW_HEIGHT = 140;
 export const CITIES_SEARCH_HINT = 'جستجو در مناطق و شهرها ...';
 export const CUSTOMERS_SEARCH_HINT = 'جستجو در مشتریان ...';
 
+/** The shared-element tag of a city's row. */
+export const cityTag = (city: OutOfRouteCity): string => `city${city.id}`;
+
 /** A city's row: its id and name; a tap opens its customers when the row is in the cities list. */
 export function CityTile({ city, onTap }: { city: OutOfRouteCity; onTap?: () => void }) {
   const content = (
@@ -49,9 +53,15 @@ export function CityTile({ city, onTap }: { city: OutOfRouteCity; onTap?: () => 
       </span>
     </>
   );
-  if (!onTap) return <div className="city-tile city-tile--header" data-testid="city-header">{content}</div>;
+  // The list's row and the row under the customers page's search are one element that flies between them.
+  if (!onTap)
+    return (
+      <div className="city-tile city-tile--header" data-testid="city-header" {...sharedTag(cityTag(city))}>
+        {content}
+      </div>
+    );
   return (
-    <button type="button" className="city-tile" data-testid="city-tile" data-city-id={city.id} onClick={onTap}>
+    <button type="button" className="city-tile" data-testid="city-tile" data-city-id={city.id} onClick={onTap} {...sharedTag(cityTag(city))}>
       {content}
     </button>
   );
@@ -156,7 +166,7 @@ export const OutOfRouteCitiesPage = observer(function OutOfRouteCitiesPage() {
               testId="city-list"
               itemKey={(city) => city.id}
               estimateSize={() => CITY_ROW_HEIGHT}
-              renderItem={(city) => <CityTile city={city} onTap={() => void openPage(<CityCustomersPage city={city} />)} />}
+              renderItem={(city) => <CityTile city={city} onTap={() => void openPage(<CityCustomersPage city={city} />, 'fade', [cityTag(city)])} />}
               memory={state.listMemory}
               virtualizerRef={virtualizerRef}
               footer={<BottomInsetSpacer />}

@@ -133,7 +133,7 @@ function FolderContents({ contents, orderStore }: { contents: CatalogFolderConte
   const path = contents.folder?.path ?? '';
   const { children, products } = contents;
   const openProduct = (index: number) =>
-    void openPage(<CatalogProductPage folderPath={path} orderStore={orderStore} products={products} initialIndex={index} />, 'fade');
+    void openPage(<CatalogProductPage folderPath={path} orderStore={orderStore} products={products} initialIndex={index} />, 'fade', [catalogHeroTag(products[index]!)]);
   return (
     <div className="catalogue-contents" data-testid="catalogue-contents">
       {children.length > 0 && (

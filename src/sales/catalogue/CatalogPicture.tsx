@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { KitIcon } from '../../kit/icons';
 import { PicturePlaceholder } from '../../kit/PicturePlaceholder';
+import { sharedTag } from '../../kit/sharedElements';
 import { Spinner } from '../../kit/Spinner';
 
 type PictureState = 'loading' | 'shown' | 'failed';
@@ -11,7 +12,7 @@ type PictureState = 'loading' | 'shown' | 'failed';
 export function CatalogPicture({ address, heroTag, fit, caption }: { address: string | undefined; heroTag: string; fit: 'cover' | 'contain'; caption?: string }) {
   const [state, setState] = useState<PictureState>(address === undefined ? 'failed' : 'loading');
   return (
-    <span className={`catalogue-picture catalogue-picture--${fit}`} data-testid="catalogue-picture" data-state={state} data-hero-tag={heroTag}>
+    <span className={`catalogue-picture catalogue-picture--${fit}`} data-testid="catalogue-picture" data-state={state} {...sharedTag(heroTag)}>
       {state === 'loading' && <Spinner size={24} />}
       {state === 'failed' &&
         (caption === undefined ? (
