@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
 import { LoadStatus } from '../../kit/AsyncStatus';
 import { errorViewMessage } from '../../kit/ErrorView';
@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 async function settle(state: CompanyMessagesPageState): Promise<void> {
-  for (let i = 0; i < 200 && state.status.status.call() === LoadStatus.loading; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  await vi.waitFor(() => expect(state.status.status.call()).not.toBe(LoadStatus.loading), { timeout: 10_000, interval: 5 });
 }
 
 describe('the inbox', () => {

@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleTickets } from '../../../test/support/sampleReportData';
 import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
 import { LoadStatus } from '../../kit/AsyncStatus';
@@ -30,8 +30,7 @@ afterEach(() => h.close());
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Waits until the status leaves loading. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(check()).toBe(true);
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000, interval: 5 });
 }
 
 const OPEN = new Ticket({ id: 31, subject: 'مشکل در ارسال سفارش', isClosed: false, isSeen: false, lastUpdateDate: '1403/05/11', lastUpdateTime: '10:20' });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodePorts } from '../../platform/node/index';
 import { Account } from '../../data/Account';
 import { AppDatabase } from '../../data/AppDatabase';
@@ -214,9 +214,11 @@ describe('queued operations', () => {
     await database.tasksDao.insertTask(new Tasks({ accountId: id, action: 'SendBuyerLocation', body: 'not json' }));
     const sync = controller();
     await sync.run();
-    await new Promise((r) => setTimeout(r, 200));
-    const left = await database.tasksDao.findAllByAccount(id);
-    expect(left.map((t) => t.body).sort()).toEqual(['not json', location('bad')]);
+    // The queued rows go on after the synchronisation has answered; wait until the accepted ones are gone.
+    await vi.waitFor(async () => {
+      const left = await database.tasksDao.findAllByAccount(id);
+      expect(left.map((t) => t.body).sort()).toEqual(['not json', location('bad')]);
+    });
     expect(sample.callsOf('SendBuyerLocation').map((r) => (r.json as { buyerId: string }).buyerId)).toEqual(['1', 'bad', '2']);
   });
 });
