@@ -114,6 +114,7 @@ test('the catalogue walks its folders, searches, pages through a folder and adds
   const missing = cheese.locator('[data-shared-tag="image-230"]');
   await expect(missing).toHaveAttribute('data-state', 'failed');
   await expect(missing.locator('.kit-picture-placeholder')).toBeVisible();
+  expect(await missing.locator('.kit-picture-placeholder').evaluate((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height])).toEqual([40, 40]);
   await expect(missing.getByTestId('catalogue-picture-caption')).toHaveText('کره حیوانی ۱۰۰ گرمی');
   await screenshotsOf(page, 'catalogue-missing-picture');
   await cheese.getByTestId('catalogue-product').first().click();
