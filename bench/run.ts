@@ -72,3 +72,6 @@ await main();
 
 // The full synchronisation of a large branch, against its floor.
 await import('./sync');
+
+// The long lists in the window, at a small and a large branch.
+await import('./lists');

@@ -1,0 +1,155 @@
+// The long lists as the visitor feels them, in headless Chromium through the real host against the sample
+// branch server: a branch of 200 customers and 200 products beside one of 20,000 customers, 10,000
+// products and about 50,000 batches. For each list: the time from the tap on its dashboard entry to the
+// first row painted (the list's own wait before it reads included), the elements in the page, and the time
+// from a keystroke of the search to the second frame after it, over a search typed and erased letter by
+// letter. The ratio compares the two sizes.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { signedInAtHome } from '../e2e/support/branch';
+import { startHost } from '../e2e/support/host';
+import { SampleServer } from '../test/support/sampleServer';
+import type { SampleDataSize } from '../test/support/sampleData';
+
+const SMALL: SampleDataSize = { customers: 200, products: 200, productsPerPage: 100 };
+const LARGE: SampleDataSize = { customers: 20_000, products: 10_000, productsPerPage: 500, batchesPerProduct: 15 };
+
+interface ListCase {
+  readonly label: string;
+  readonly entry: string;
+  /** A row of the list once it shows. */
+  readonly row: string;
+  /** Typed letter by letter, then erased the same way. */
+  readonly search: string;
+  readonly searchInput: string;
+}
+
+const LISTS: readonly ListCase[] = [
+  { label: 'customer list', entry: 'لیست مشتریان', row: '[data-testid="customer-card"]', search: 'لبنیات رضا', searchInput: 'customer-search-input' },
+  { label: 'product list', entry: 'لیست کالاها', row: '[data-testid="product-tile"]', search: 'بستنی', searchInput: 'product-search-input' },
+];
+
+interface Figures {
+  firstRowMs: number;
+  elements: number;
+  keyMedianMs: number;
+  keyP95Ms: number;
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+/** Milliseconds from the tap on the dashboard entry to the frame after the one that first holds a row. */
+async function firstRow(page: Page, list: ListCase): Promise<number> {
+  await page.evaluate((row) => {
+    const w = window as unknown as { benchFirstRow?: Promise<number> };
+    w.benchFirstRow = new Promise<number>((resolve) => {
+      let tapped: number | undefined;
+      document.addEventListener('pointerdown', (event) => (tapped = event.timeStamp), { capture: true, once: true });
+      // Every frame from before the tap on: the first one after the tap that holds a row paints it, and
+      // the frame after it starts once it has been painted.
+      const frame = () =>
+        requestAnimationFrame(() => {
+          if (tapped === undefined || !document.querySelector(row)) return frame();
+          const from = tapped;
+          requestAnimationFrame((painted) => resolve(painted - from));
+        });
+      frame();
+    });
+  }, list.row);
+  await page.getByTestId('dashboard-entry').filter({ hasText: list.entry }).click();
+  return page.evaluate(() => (window as unknown as { benchFirstRow: Promise<number> }).benchFirstRow);
+}
+
+/** Milliseconds from each keystroke of the search, typed and then erased, to the second frame after it. */
+async function keystrokes(page: Page, list: ListCase): Promise<number[]> {
+  const input = page.getByTestId(list.searchInput);
+  await input.click();
+  const times: number[] = [];
+  const keys = [...[...list.search].map((letter) => ({ letter })), ...[...list.search].map(() => ({ letter: undefined }))];
+  for (const { letter } of keys) {
+    await page.evaluate(() => {
+      const w = window as unknown as { benchKey?: Promise<number> };
+      w.benchKey = new Promise<number>((resolve) => {
+        document.addEventListener(
+          'beforeinput',
+          (event) => {
+            const pressed = event.timeStamp;
+            requestAnimationFrame(() => requestAnimationFrame((second) => resolve(second - pressed)));
+          },
+          { capture: true, once: true },
+        );
+      });
+    });
+    if (letter === undefined) await page.keyboard.press('Backspace');
+    else await page.keyboard.insertText(letter);
+    times.push(await page.evaluate(() => (window as unknown as { benchKey: Promise<number> }).benchKey));
+  }
+  return times;
+}
+
+async function measureBranch(size: SampleDataSize): Promise<Figures[]> {
+  const sample = await new SampleServer(undefined, size).start();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-bench-lists-'));
+  const host = await startHost(dataDir, ['--directory-url', sample.directoryUrl]);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 360, height: 740 } });
+    // tsx names the functions it compiles through a helper of its own, which the page does not have.
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    const page = await context.newPage();
+    // The synchronisation of a large branch comes first.
+    page.setDefaultTimeout(180_000);
+    await signedInAtHome(page, host);
+    progress(`signed in (${size.customers} customers)`);
+    const figures: Figures[] = [];
+    for (const list of LISTS) {
+      await page.locator('.kit-route:not([data-phase="shown"])').waitFor({ state: 'detached' }).catch(() => undefined);
+      const firstRowMs = await firstRow(page, list);
+      progress(`${list.label}: first row`);
+      await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+      const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+      const keys = await keystrokes(page, list);
+      progress(`${list.label}: keystrokes`);
+      figures.push({ firstRowMs, elements, keyMedianMs: percentile(keys, 50), keyP95Ms: percentile(keys, 95) });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('page-home').waitFor();
+      await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    await host.stop();
+    await sample.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function progress(text: string): void {
+  if (process.env.BENCH_PROGRESS) console.error(text);
+}
+
+const cell = (value: number, digits = 0) => value.toFixed(digits).padStart(9);
+
+async function main(): Promise<void> {
+  const small = await measureBranch(SMALL);
+  const large = await measureBranch(LARGE);
+  console.log(`lists: ${SMALL.customers} customers and ${SMALL.products} products against ${LARGE.customers} customers and ${LARGE.products} products`);
+  console.log(`${''.padEnd(46)} ${'small'.padStart(9)} ${'large'.padStart(9)} ${'ratio'.padStart(9)}   goal at large`);
+  LISTS.forEach((list, i) => {
+    const s = small[i]!;
+    const l = large[i]!;
+    const row = (name: string, a: number, b: number, goal: string) =>
+      console.log(`${`${list.label}: ${name}`.padEnd(46)} ${cell(a)} ${cell(b)} ${cell(b / a, 2)}   ${goal}`);
+    row('tap to first row (ms)', s.firstRowMs, l.firstRowMs, '≤ 1000, ratio ≤ 2');
+    row('elements in the page', s.elements, l.elements, '≤ 5000, ratio ≤ 2');
+    row('keystroke to 2nd frame, median (ms)', s.keyMedianMs, l.keyMedianMs, '≤ 30, ratio ≤ 2');
+    row('keystroke to 2nd frame, p95 (ms)', s.keyP95Ms, l.keyP95Ms, '≤ 60');
+  });
+}
+
+await main();
