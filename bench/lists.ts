@@ -139,12 +139,12 @@ async function main(): Promise<void> {
   const small = await measureBranch(SMALL);
   const large = await measureBranch(LARGE);
   console.log(`lists: ${SMALL.customers} customers and ${SMALL.products} products against ${LARGE.customers} customers and ${LARGE.products} products`);
-  console.log(`${''.padEnd(46)} ${'small'.padStart(9)} ${'large'.padStart(9)} ${'ratio'.padStart(9)}   goal at large`);
+  console.log(`${''.padEnd(52)} ${'small'.padStart(9)} ${'large'.padStart(9)} ${'ratio'.padStart(9)}   goal at large`);
   LISTS.forEach((list, i) => {
     const s = small[i]!;
     const l = large[i]!;
     const row = (name: string, a: number, b: number, goal: string) =>
-      console.log(`${`${list.label}: ${name}`.padEnd(46)} ${cell(a)} ${cell(b)} ${cell(b / a, 2)}   ${goal}`);
+      console.log(`${`${list.label}: ${name}`.padEnd(52)} ${cell(a)} ${cell(b)} ${cell(b / a, 2)}   ${goal}`);
     row('tap to first row (ms)', s.firstRowMs, l.firstRowMs, '≤ 1000, ratio ≤ 2');
     row('elements in the page', s.elements, l.elements, '≤ 5000, ratio ≤ 2');
     row('keystroke to 2nd frame, median (ms)', s.keyMedianMs, l.keyMedianMs, '≤ 30, ratio ≤ 2');

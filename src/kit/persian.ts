@@ -6,7 +6,8 @@ type DigitTable = { readonly map: ReadonlyMap<string, string>; readonly pattern:
 function digitTable(fromFirst: number, toFirst: number): DigitTable {
   const map = new Map<string, string>();
   for (let i = 0; i < 10; i++) map.set(String.fromCharCode(fromFirst + i), String.fromCharCode(toFirst + i));
-  return { map, pattern: new RegExp(`(${[...map.keys()].join('|')})`, 'g') };
+  // One character class: every search key of tens of thousands of rows passes through it.
+  return { map, pattern: new RegExp(`[${[...map.keys()].join('')}]`, 'g') };
 }
 
 const LATIN_ZERO = 0x30;
@@ -48,11 +49,13 @@ const LETTER_REPLACEMENTS: readonly (readonly [string, string])[] = [
   ['\u0626', '\u06CC'], // yeh with hamza above → Persian yeh
 ];
 
+const LETTER_MAP = new Map(LETTER_REPLACEMENTS);
+const LETTER_PATTERN = new RegExp(`[${LETTER_REPLACEMENTS.map(([from]) => from).join('')}]`, 'g');
+
 /** `text` with the Arabic forms of kaf, yeh and heh that keyboards and servers produce replaced by the Persian ones. */
 export function normalisePersianLetters(text: string): string {
-  let result = text;
-  for (const [from, to] of LETTER_REPLACEMENTS) result = result.replaceAll(from, to);
-  return result;
+  // One pass over the text, not one per letter: the search keys of a large branch are made through it.
+  return text.replace(LETTER_PATTERN, (letter) => LETTER_MAP.get(letter) ?? letter);
 }
 
 /** The form in which the search compares texts: trimmed, lower case, Latin digits, Persian letter forms. */

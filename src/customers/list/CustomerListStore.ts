@@ -89,9 +89,13 @@ export class CustomerListStore extends BaseStore {
   }
 
   async #loadSteps(refresh: boolean): Promise<void> {
+    // Without a download the customers are read while the wait runs, as reading a large branch takes a
+    // while of its own; they are shown once both have ended, never before the wait is over.
+    const read = refresh ? undefined : this.#readGroups();
+    read?.catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, this.loadDelayMs));
     if (refresh) await this.refreshBuyers();
-    await this.reloadFromDatabase();
+    this.groups.set(await (read ?? this.#readGroups()));
   }
 
   /**
@@ -111,9 +115,12 @@ export class CustomerListStore extends BaseStore {
 
   /** Reads the account's customers again and regroups them; the shown list changes in place. */
   async reloadFromDatabase(): Promise<void> {
+    this.groups.set(await this.#readGroups());
+  }
+
+  async #readGroups(): Promise<CustomerGroup[]> {
     const session = fieldSession();
-    const buyers = await session.database().buyerDao.findAllByAccount(session.account().id ?? 0);
-    this.groups.set(groupBuyersByRoute(buyers));
+    return groupBuyersByRoute(await session.database().buyerDao.findAllByAccount(session.account().id ?? 0));
   }
 
   isGroupOpen(group: CustomerGroup): boolean {

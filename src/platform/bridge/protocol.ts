@@ -46,6 +46,9 @@ export function encodeMessage(message: unknown): string {
 }
 
 export function decodeMessage(text: string): unknown {
+  // A reviver makes the parser visit every value: a read of tens of thousands of rows carries no bytes
+  // and is parsed plainly.
+  if (!text.includes(`"${BYTES_TAG}"`)) return JSON.parse(text);
   return JSON.parse(text, (_key, value: unknown) => {
     if (typeof value === 'object' && value !== null && BYTES_TAG in value) {
       const encoded = (value as Record<string, unknown>)[BYTES_TAG];
