@@ -103,7 +103,7 @@ test('a month form offers the months so far and opens a target report', async ({
   await screenshotsOf(page, 'report-target');
 });
 
-test('a long form title ends in an ellipsis inside the expanded bar on a phone and is whole at the desktop width', async ({ page, host }) => {
+test('a long form title takes two lines in the open bar on a phone, and one ending in an ellipsis once the bar has collapsed', async ({ page, host }) => {
   await signedInAtHome(page, host);
   await page.getByTestId('dashboard-entry').filter({ hasText: 'گزارش ها' }).click();
   const menu = page.getByTestId('page-reports-menu');
@@ -112,16 +112,34 @@ test('a long form title ends in an ellipsis inside the expanded bar on a phone a
   const form = page.getByTestId('page-report-period');
   const title = form.locator('.collapsing-bar__title');
   await expect(title).toHaveText('تولید کننده های با عملکرد ضعیف');
-  const fit = () =>
+  const shape = () =>
     title.evaluate((e) => {
       const box = e.getBoundingClientRect();
       const bar = e.closest('.collapsing-bar')!.getBoundingClientRect();
-      return { inside: box.left >= bar.left && box.right <= bar.right && box.bottom <= bar.bottom, cut: e.scrollWidth > e.clientWidth, ellipsis: getComputedStyle(e).textOverflow };
+      const lineHeight = parseFloat(getComputedStyle(e).lineHeight);
+      return {
+        inside: box.left >= bar.left && box.right <= bar.right && box.bottom <= bar.bottom + 0.5,
+        lines: Math.round(e.clientHeight / lineHeight),
+        // The lines the text is laid out in, shown or clamped away.
+        whole: (() => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size <= Math.round(e.clientHeight / lineHeight);
+        })(),
+      };
     });
-  await page.setViewportSize({ width: 360, height: 740 });
-  await expect.poll(fit).toEqual({ inside: true, cut: true, ellipsis: 'ellipsis' });
   await page.setViewportSize({ width: 800, height: 600 });
-  await expect.poll(fit).toEqual({ inside: true, cut: false, ellipsis: 'ellipsis' });
+  await expect.poll(shape).toEqual({ inside: true, lines: 1, whole: true });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expect.poll(shape).toEqual({ inside: true, lines: 2, whole: true });
   await routesAtRest(page);
   await screenshotsOf(page, 'report-form-long-title');
+
+  // A short window lets the form scroll: the bar collapses and the title keeps one line.
+  await page.setViewportSize({ width: 360, height: 320 });
+  await form.locator('.collapsing-scroll').evaluate((element) => element.scrollTo(0, 400));
+  await expect(form.getByTestId('collapsing-bar')).toHaveAttribute('data-collapsed', 'true');
+  await expect.poll(async () => (await shape()).lines).toBe(1);
+  expect((await shape()).inside).toBe(true);
+  await page.setViewportSize({ width: 800, height: 600 });
 });

@@ -1,7 +1,7 @@
 // A large title bar that collapses as the page scrolls: 150 high at the top of the page, it shrinks to
 // the toolbar's 56 while the page scrolls, its title moving from the bar's foot into the toolbar and,
-// unless told otherwise, from 1.5 times its size to its own. The title is laid out at its drawn size,
-// so a long one ends in an ellipsis inside the bar at every height.
+// unless told otherwise, from 1.5 times its size to its own. The title is laid out at its drawn size:
+// a long one takes two lines in the open bar and one, ending in an ellipsis, in the collapsed toolbar.
 import { useCallback, useRef, type ReactNode, type Ref } from 'react';
 import { KitAppBar } from './KitAppBar';
 import { SystemBarsPageFrame } from './SystemBarsPageFrame';
@@ -43,8 +43,11 @@ export function CollapsingTitleScroll({
 }) {
   const bar = useRef<HTMLDivElement | null>(null);
   const follow = useCallback((element: HTMLDivElement | null) => {
-    // The bar follows the offset through one custom property, so scrolling never renders the page again.
-    bar.current?.style.setProperty('--collapse', String(collapseFraction(element?.scrollTop ?? 0)));
+    // The bar follows the offset through one custom property and one attribute, so scrolling never
+    // renders the page again.
+    const fraction = collapseFraction(element?.scrollTop ?? 0);
+    bar.current?.style.setProperty('--collapse', String(fraction));
+    bar.current?.setAttribute('data-collapsed', String(fraction >= 1));
   }, []);
   const attach: Ref<HTMLDivElement> = useCallback(
     (element: HTMLDivElement | null) => {
