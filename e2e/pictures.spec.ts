@@ -275,11 +275,17 @@ test.describe('gallery', () => {
     const zoom = gallery(page).locator('.gallery__zoom').first();
     await expect(zoom).toHaveCSS('transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)');
     await page.mouse.move(400, 300);
+    // A pinch reaches the page as the wheel with the control key.
+    await page.keyboard.down('Control');
     await page.mouse.wheel(0, 300);
+    await expect(zoom).toHaveCSS('transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)');
     await page.mouse.wheel(0, -100);
     await expect(zoom).not.toHaveCSS('transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)');
     for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 100);
     await expect(zoom).toHaveCSS('transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)');
+    await page.keyboard.up('Control');
+    // The pinch turned no picture.
+    await expect(page.getByTestId('gallery-track')).toHaveAttribute('data-index', '0');
   });
 });
 

@@ -59,9 +59,11 @@ export async function settledBox(target: Locator): Promise<{ x: number; y: numbe
 
 /** Waits until every route on screen has come in and none is leaving (before a screenshot, say). */
 export async function routesAtRest(page: Page): Promise<void> {
+  // A shared-element flight between the pages is part of the move: while it runs, the browser's
+  // transition layer lies over the page and takes the pointer and the wheel.
   await page.waitForFunction(() => {
     const routes = [...document.querySelectorAll('.kit-route')];
-    return routes.length > 0 && routes.every((r) => r.getAttribute('data-phase') === 'shown');
+    return routes.length > 0 && routes.every((r) => r.getAttribute('data-phase') === 'shown') && !document.documentElement.hasAttribute('data-shared-flight');
   });
 }
 

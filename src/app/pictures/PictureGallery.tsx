@@ -63,7 +63,11 @@ function PictureImage({ picture }: { picture: GalleryPicture }) {
   return src === undefined ? null : <img className="gallery__image" src={src} alt="" draggable={false} {...sharedTag(picture.tag)} />;
 }
 
-/** One picture, zoomable by the wheel or a pinch, never below its starting scale. */
+/**
+ * One picture, zoomable by a pinch (a touchpad's pinch reaches the page as the wheel with the control
+ * key) or the wheel with the control key held, never below its starting scale. The plain wheel turns the
+ * pictures, so one turn of it never both zooms a picture and slides it away.
+ */
 function ZoomablePicture({ picture, onTap }: { picture: GalleryPicture; onTap: () => void }) {
   const [scale, setScale] = useState(START_SCALE);
   return (
@@ -71,7 +75,7 @@ function ZoomablePicture({ picture, onTap }: { picture: GalleryPicture; onTap: (
       className="gallery__page"
       onClick={onTap}
       onWheel={(event) => {
-        if (!event.ctrlKey && Math.abs(event.deltaY) < Math.abs(event.deltaX)) return;
+        if (!event.ctrlKey || event.deltaY === 0) return;
         setScale((s) => Math.min(5, Math.max(START_SCALE, s * (event.deltaY < 0 ? 1.1 : 1 / 1.1))));
       }}
     >
@@ -111,6 +115,11 @@ export const PictureGallery = observer(function PictureGallery({
       element.scrollTo({ left: target * element.clientWidth, behavior: 'smooth' });
     };
     const onWheel = (event: WheelEvent) => {
+      if (event.ctrlKey) {
+        // A zoom of the picture, never the browser's own zoom of the page.
+        event.preventDefault();
+        return;
+      }
       const delta = Math.abs(event.deltaX) > Math.abs(event.deltaY) ? event.deltaX : event.deltaY;
       if (delta === 0) return;
       event.preventDefault();
