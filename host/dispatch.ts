@@ -1,5 +1,5 @@
 import type { Box, Ports, SqlStatement, SqlValue, SqliteDatabase, HttpRequest, BoxValue } from '../src/platform/ports';
-import type { BridgeErrorInfo, HostInfo } from '../src/platform/bridge/protocol';
+import { packRows, type BridgeErrorInfo, type HostInfo } from '../src/platform/bridge/protocol';
 import type { HostWindowManager } from './windowManager';
 
 type Handler = (...params: unknown[]) => unknown;
@@ -61,7 +61,7 @@ export class BridgeSession {
         return handle;
       },
       'sqlite.run': (h, sql, params) => this.database(h).run(text(sql), sqlParams(params)),
-      'sqlite.query': (h, sql, params) => this.database(h).query(text(sql), sqlParams(params)),
+      'sqlite.query': async (h, sql, params) => packRows(await this.database(h).query(text(sql), sqlParams(params))),
       'sqlite.batch': (h, statements) => this.database(h).batch(sqlStatements(statements)),
       'sqlite.exec': (h, script) => this.database(h).exec(text(script)),
       'sqlite.close': async (h) => {

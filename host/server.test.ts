@@ -78,7 +78,8 @@ describe('the bridge admits only the page the host launched', () => {
       ]);
       expect(batch.ok).toBe(true);
       const rows = await call(ws, 4, 'sqlite.query', handle, 'SELECT b FROM t WHERE a = ?1', [2]);
-      expect(rows.result).toEqual([{ b: 'دو' }]);
+      // Rows travel as their column names once and each row's values.
+      expect(rows.result).toEqual({ columns: ['b'], values: [['دو']] });
       const unknown = await call(ws, 5, 'constructor');
       expect(unknown.ok).toBe(false);
       const escape = await call(ws, 6, 'files.read', '../secret.txt');

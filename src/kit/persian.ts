@@ -71,7 +71,9 @@ const KEY_SEPARATOR = '\u0001';
  * are read, so that a keystroke over tens of thousands of rows compares texts and normalises none.
  */
 export function searchKeyOf(...values: readonly unknown[]): string {
-  return values.map(searchForm).join(KEY_SEPARATOR);
+  // The case, digit and letter mappings go character by character, so the fields are joined first and
+  // mapped in one go: a key of six fields costs three passes, not eighteen.
+  return normalisePersianLetters(toLatinDigits(values.map((value) => String(value).trim()).join(KEY_SEPARATOR).toLowerCase()));
 }
 
 /** Whether a row's key (`searchKeyOf`) holds `queryForm` (`searchForm` of the query) in one of its fields. */

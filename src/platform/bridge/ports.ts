@@ -30,7 +30,7 @@ import { PageWindow } from '../web/pageWindow';
 import { WebPermissions } from '../web/permissions';
 import { PageWindowEvents } from '../web/windowEvents';
 import type { BridgeConnection } from './connection';
-import type { HostInfo } from './protocol';
+import { unpackRows, type HostInfo, type PackedRows } from './protocol';
 
 /** The ports of a window that talks to its host over the bridge. */
 export function createBridgePorts(bridge: BridgeConnection, info: HostInfo): Ports {
@@ -69,8 +69,8 @@ class BridgeDatabase implements SqliteDatabase {
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return this.bridge.call('sqlite.run', this.handle, sql, params);
   }
-  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.bridge.call('sqlite.query', this.handle, sql, params);
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return unpackRows(await this.bridge.call<PackedRows>('sqlite.query', this.handle, sql, params)) as SqlRow[];
   }
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     if (statements.length === 0) return Promise.resolve([]);

@@ -32,6 +32,28 @@ export interface HostInfo {
   readonly windowManaged: boolean;
 }
 
+/**
+ * Rows of a query as they cross the bridge: the column names once, then each row's values in that order.
+ * A read of tens of thousands of rows otherwise carries every column name again in every row.
+ */
+export interface PackedRows {
+  readonly columns: readonly string[];
+  readonly values: readonly (readonly unknown[])[];
+}
+
+export function packRows(rows: readonly Record<string, unknown>[]): PackedRows {
+  const columns = rows.length === 0 ? [] : Object.keys(rows[0]!);
+  return { columns, values: rows.map((row) => columns.map((column) => row[column])) };
+}
+
+export function unpackRows({ columns, values }: PackedRows): Record<string, unknown>[] {
+  return values.map((value) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = value[i];
+    return row;
+  });
+}
+
 export const BRIDGE_PATH = '/bridge';
 export const TOKEN_PARAM = 'token';
 
