@@ -1,7 +1,7 @@
 // The long lists as the visitor feels them, in headless Chromium through the real host against the sample
 // branch server: a branch of 200 customers and 200 products beside one of 20,000 customers, 10,000
 // products and about 50,000 batches. For each list: the time from the tap on its dashboard entry to the
-// first row painted (the list's own wait before it reads included), the elements in the page, and the time
+// first row painted (the list's own wait before it reads included; the median of three openings), the elements in the page, and the time
 // from a keystroke of the search to the second frame after it, over a search typed and erased letter by
 // letter. The ratio compares the two sizes.
 import fs from 'node:fs';
@@ -92,6 +92,15 @@ async function keystrokes(page: Page, list: ListCase): Promise<number[]> {
   return times;
 }
 
+const OPENINGS = 3;
+
+/** Back from a list to the home page at rest. */
+async function backHome(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByTestId('page-home').waitFor();
+  await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+}
+
 async function measureBranch(size: SampleDataSize): Promise<Figures[]> {
   const sample = await new SampleServer(undefined, size).start();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-bench-lists-'));
@@ -108,17 +117,20 @@ async function measureBranch(size: SampleDataSize): Promise<Figures[]> {
     progress(`signed in (${size.customers} customers)`);
     const figures: Figures[] = [];
     for (const list of LISTS) {
-      await page.locator('.kit-route:not([data-phase="shown"])').waitFor({ state: 'detached' }).catch(() => undefined);
-      const firstRowMs = await firstRow(page, list);
-      progress(`${list.label}: first row`);
-      await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+      // A busy machine makes one opening a poor figure: the list is opened a few times, the median kept.
+      const openings: number[] = [];
+      for (let i = 0; i < OPENINGS; i++) {
+        if (i > 0) await backHome(page);
+        openings.push(await firstRow(page, list));
+        await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+      }
+      const firstRowMs = percentile(openings, 50);
+      progress(`${list.label}: first row ${openings.map((ms) => ms.toFixed(0)).join(', ')}`);
       const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
       const keys = await keystrokes(page, list);
       progress(`${list.label}: keystrokes`);
       figures.push({ firstRowMs, elements, keyMedianMs: percentile(keys, 50), keyP95Ms: percentile(keys, 95) });
-      await page.keyboard.press('Escape');
-      await page.getByTestId('page-home').waitFor();
-      await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+      await backHome(page);
     }
     return figures;
   } finally {
