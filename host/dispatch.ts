@@ -1,5 +1,6 @@
 import type { Box, Ports, SqlStatement, SqlValue, SqliteDatabase, HttpRequest, BoxValue } from '../src/platform/ports';
-import { packRows, type BridgeErrorInfo, type HostInfo } from '../src/platform/bridge/protocol';
+import type { BridgeErrorInfo, HostInfo } from '../src/platform/bridge/protocol';
+import { queryPacked } from '../src/platform/node/sqlite';
 import type { HostWindowManager } from './windowManager';
 
 type Handler = (...params: unknown[]) => unknown;
@@ -61,7 +62,7 @@ export class BridgeSession {
         return handle;
       },
       'sqlite.run': (h, sql, params) => this.database(h).run(text(sql), sqlParams(params)),
-      'sqlite.query': async (h, sql, params) => packRows(await this.database(h).query(text(sql), sqlParams(params))),
+      'sqlite.query': (h, sql, params) => queryPacked(this.database(h), text(sql), sqlParams(params)),
       'sqlite.batch': (h, statements) => this.database(h).batch(sqlStatements(statements)),
       'sqlite.exec': (h, script) => this.database(h).exec(text(script)),
       'sqlite.close': async (h) => {

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SqliteDatabase } from '../ports';
 import { DataFolder, PathOutsideDataFolderError } from './dataFolder';
-import { NodeSqlite, translateNumberedParams } from './sqlite';
+import { unpackRows } from '../bridge/protocol';
+import { NodeSqlite, queryPacked, translateNumberedParams } from './sqlite';
 
 describe('translateNumberedParams', () => {
   it.each([
@@ -50,6 +51,21 @@ describe('NodeSqlite', () => {
 
   it('refuses a path outside the data folder', async () => {
     await expect(new NodeSqlite(new DataFolder(root)).open('../elsewhere.db')).rejects.toThrow(PathOutsideDataFolderError);
+  });
+
+  it('packs the rows of a query as the rows it reads, and the statement reads rows again after', async () => {
+    await db.run('INSERT INTO item (id, name, price, code, picture) VALUES (?1, ?2, ?3, ?4, ?5)', [1, 'ماست', 2.5, null, new Uint8Array([1, 2])]);
+    await db.run('INSERT INTO item (id, name, price) VALUES (?1, ?2, ?3)', [2, 'دوغ', 7]);
+    const sql = 'SELECT * FROM item WHERE id >= ?1 ORDER BY id';
+    const rows = await db.query(sql, [1]);
+    const packed = await queryPacked(db, sql, [1]);
+    expect(packed.columns).toEqual(['id', 'name', 'price', 'code', 'picture']);
+    expect(unpackRows(packed)).toEqual(rows);
+    expect(packed.values[0]![4]).toEqual(new Uint8Array([1, 2]));
+    expect(await queryPacked(db, sql, [9])).toEqual({ columns: [], values: [] });
+    // A failed packed read leaves the shared statement reading rows as objects.
+    await expect(queryPacked(db, sql, [])).rejects.toThrow();
+    expect(await db.query(sql, [2])).toEqual([{ id: 2, name: 'دوغ', price: 7, code: null, picture: null }]);
   });
 
   it('binds numbered parameters by number, reused and out of order', async () => {

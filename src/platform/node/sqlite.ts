@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { packRows, type PackedRows } from '../bridge/protocol';
 import type { RunResult, SqlRow, SqliteDatabase, SqlitePort, SqlStatement, SqlValue } from '../ports';
 import type { DataFolder } from './dataFolder';
 import { plainBytes } from './files';
@@ -94,7 +95,8 @@ function toDriverValue(value: SqlValue): unknown {
 }
 
 function fromDriverRow(row: Record<string, unknown>): SqlRow {
-  for (const [key, value] of Object.entries(row)) {
+  for (const key in row) {
+    const value = row[key];
     if (value instanceof Uint8Array) row[key] = plainBytes(value);
   }
   return row as SqlRow;
@@ -117,6 +119,34 @@ class NodeSqliteDatabase implements SqliteDatabase {
       return [];
     }
     return (statement.all(...args) as Record<string, unknown>[]).map(fromDriverRow);
+  }
+
+  /**
+   * The rows of a query as their column names once and each row's values: what crosses the bridge. The
+   * driver then makes no object per row, which for tens of thousands of rows is most of a read.
+   */
+  queryPacked(sql: string, params: readonly SqlValue[] = []): PackedRows {
+    const { statement, translated } = this.prepare(sql);
+    const args = bindArgs(translated, params);
+    if (!statement.reader) {
+      statement.run(...args);
+      return { columns: [], values: [] };
+    }
+    // The statement is shared through the cache, so its row form is set back at once.
+    statement.raw(true);
+    let values: unknown[][];
+    try {
+      values = statement.all(...args) as unknown[][];
+    } finally {
+      statement.raw(false);
+    }
+    for (const row of values) {
+      for (let i = 0; i < row.length; i++) {
+        const value = row[i];
+        if (value instanceof Uint8Array) row[i] = plainBytes(value);
+      }
+    }
+    return { columns: values.length === 0 ? [] : statement.columns().map((column) => column.name), values };
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
@@ -187,6 +217,12 @@ function bindArgs(translated: TranslatedSql, params: readonly SqlValue[]): unkno
   const named: Record<string, unknown> = {};
   for (let n = 1; n <= translated.highest; n += 1) named[`p${n}`] = toDriverValue(params[n - 1] as SqlValue);
   return [named];
+}
+
+/** `query` packed as it crosses the bridge; the database of this port packs without making rows. */
+export async function queryPacked(db: SqliteDatabase, sql: string, params: readonly SqlValue[] = []): Promise<PackedRows> {
+  if (db instanceof NodeSqliteDatabase) return db.queryPacked(sql, params);
+  return packRows(await db.query(sql, params));
 }
 
 export class NodeSqlite implements SqlitePort {

@@ -73,6 +73,13 @@ export type ProductListRow =
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The products by producer with each one's search key, made once per read. */
+function keyedGroups(products: readonly Product[]): { groups: ProductGroup[]; keys: WeakMap<Product, string> } {
+  const keys = new WeakMap<Product, string>();
+  for (const product of products) keys.set(product, productSearchKey(product));
+  return { groups: groupProducts(products), keys };
+}
+
 export class ProductListStore extends BaseStore {
   readonly searchText = ObservableField.create('');
   readonly groupsExpanded: ObservableValue<boolean>;
@@ -136,12 +143,14 @@ export class ProductListStore extends BaseStore {
    * passed. The short pause lets the page's opening transition finish before the list is drawn.
    */
   async loadProductList(): Promise<ProductGroup[]> {
+    // Without a download the products are read and keyed while the pause runs, as a large branch takes a
+    // while of its own; they are shown once both have ended, never before the pause is over.
+    const prepared = this.downloader.downloadDue() ? undefined : this.downloader.storedProducts().then(keyedGroups);
+    prepared?.catch(() => undefined);
     await pause(this.pauseMs);
-    const products = await this.downloader.loadProducts();
-    const keys = new WeakMap<Product, string>();
-    for (const product of products) keys.set(product, productSearchKey(product));
+    const { groups, keys } = await (prepared ?? this.downloader.loadProducts().then(keyedGroups));
     this.searchKeys = keys;
-    return groupProducts(products);
+    return groups;
   }
 
   private sortedGroups(groups: readonly ProductGroup[]): ProductGroup[] {

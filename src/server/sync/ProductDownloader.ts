@@ -28,13 +28,20 @@ export class ProductDownloader {
 
   /** The account's products, downloaded first when the account's interval has passed. */
   async loadProducts(): Promise<Product[]> {
-    const account = this.account();
-    const settings = account.info ?? new AccountSettings();
-    if (settings.updateProductsInterval !== 0) {
-      const minutes = Math.floor((this.now() - settings.lastProductsUpdate) / MINUTE_MS);
-      if (minutes > settings.updateProductsInterval) await this.downloadAll();
-    }
-    return this.database.productDao.findAllByAccount(account.id!);
+    if (this.downloadDue()) await this.downloadAll();
+    return this.storedProducts();
+  }
+
+  /** Whether the account's interval has passed, so that `loadProducts` downloads before it reads. */
+  downloadDue(): boolean {
+    const settings = this.account().info ?? new AccountSettings();
+    if (settings.updateProductsInterval === 0) return false;
+    return Math.floor((this.now() - settings.lastProductsUpdate) / MINUTE_MS) > settings.updateProductsInterval;
+  }
+
+  /** The account's products as the device holds them. */
+  storedProducts(): Promise<Product[]> {
+    return this.database.productDao.findAllByAccount(this.account().id!);
   }
 
   async downloadAll(): Promise<void> {
