@@ -1,5 +1,5 @@
 // Asking the company server whether it already holds an order whose earlier send got no verdict: the
-// customer's orders of the order's date, matched by amount and description, then by their lines.
+// customer's orders of the order's date, matched by amount and description as sent, then by their lines.
 import { type Order, type OrderProduct, orderGrossTotal, orderNetTotal } from '../../data/Order';
 import type { CustomerOrderRow, OrderItemRow } from '../../reports/records/customerReportRows';
 import { buyerOrders, getOrderKala } from '../../reports/methods/customerReports';
@@ -15,8 +15,11 @@ function sameLines(sent: readonly OrderProduct[], items: readonly OrderItemRow[]
   return left.every((key, i) => key === right[i]);
 }
 
+/** The order as it left the device: its customer, its date and its description as then typed. */
+export type SentOrder = Pick<Order, 'buyerId' | 'date' | 'description'>;
+
 /** Whether a row of the customer's orders may be the order: same customer, date, description and amount. */
-function mayBe(row: CustomerOrderRow, order: Order, sent: readonly OrderProduct[]): boolean {
+function mayBe(row: CustomerOrderRow, order: SentOrder, sent: readonly OrderProduct[]): boolean {
   // The amount the server lists may be the invoice amount or the amount before discounts; the lines decide.
   const amounts = [orderNetTotal(sent), orderGrossTotal(sent)];
   return row.buyerId === order.buyerId && row.date === order.date && row.description.trim() === order.description.trim() && amounts.includes(row.price);
@@ -26,7 +29,7 @@ function mayBe(row: CustomerOrderRow, order: Order, sent: readonly OrderProduct[
  * The server's number of the order, or none when the server holds no such order. Numbers that other
  * sends of this device already took are passed over. Fails when the server cannot be asked.
  */
-export async function findOrderOnServer(api: ApiClient, order: Order, sent: readonly OrderProduct[], isClaimed: (number: number) => boolean): Promise<number | undefined> {
+export async function findOrderOnServer(api: ApiClient, order: SentOrder, sent: readonly OrderProduct[], isClaimed: (number: number) => boolean): Promise<number | undefined> {
   const rows = await buyerOrders(api, order.buyerId, order.date, order.date);
   for (const row of rows) {
     if (isClaimed(row.id) || !mayBe(row, order, sent)) continue;

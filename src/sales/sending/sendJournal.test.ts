@@ -54,6 +54,21 @@ describe('the send journal', () => {
     expect([again.stateOf(work('order', '1')), again.stateOf(work('order', '2')), again.stateOf(work('return', '1'))]).toEqual([undefined, { state: 'unknown' }, { state: 'unknown' }]);
   });
 
+  it('keeps the description a send went with, and reads entries written without one as before', async () => {
+    const journal = await SendJournal.open(restart());
+    await journal.markSending(work('order', '1'), { description: 'توضیح ارسال شده' });
+    expect((await SendJournal.open(restart())).stateOf(work('order', '1'))).toEqual({ state: 'unknown', sentAs: { description: 'توضیح ارسال شده' } });
+
+    const files = restart();
+    const older = [
+      { kind: 'order', accountId: 1, key: '2', createdTimestamp: 1000, state: 'unknown', at: 1 },
+      { kind: 'order', accountId: 1, key: '3', createdTimestamp: 1000, state: 'unknown', at: 1, sentAs: { description: 12 } },
+    ];
+    await files.write(JOURNAL_PATH, new TextEncoder().encode(JSON.stringify({ entries: older, claims: [] })));
+    const reread = await SendJournal.open(files);
+    expect([reread.stateOf(work('order', '2')), reread.stateOf(work('order', '3'))]).toEqual([{ state: 'unknown' }, { state: 'unknown' }]);
+  });
+
   it('sets an unreadable file aside and starts empty', async () => {
     const files = restart();
     await files.write(JOURNAL_PATH, new TextEncoder().encode('{"entries": [tor'));

@@ -23,13 +23,26 @@ export interface SendWork {
   readonly createdTimestamp: number;
 }
 
-/** Never sent has no entry; "unknown" left the device and got no verdict; "accepted" has its number. */
-export type SendState = { readonly state: 'unknown' } | { readonly state: 'accepted'; readonly number: number };
+/**
+ * What a lookup compares of work as it left the device, kept with the send so that a change made on
+ * the device after it (the description retyped on the order's page) does not hide it from the lookup.
+ */
+export interface SentAs {
+  readonly description: string;
+}
+
+/**
+ * Never sent has no entry; "unknown" left the device and got no verdict, with what was sent when the
+ * send kept it; "accepted" has its number.
+ */
+export type SendState = { readonly state: 'unknown'; readonly sentAs?: SentAs } | { readonly state: 'accepted'; readonly number: number };
 
 interface Entry extends SendWork {
   readonly state: 'unknown' | 'accepted';
   readonly number?: number;
   readonly at: number;
+  /** Written by sends that keep it; entries of older files have none. */
+  readonly sentAs?: SentAs;
 }
 
 /** A server number that belongs to a send of this device, so that a lookup never takes it for another. */
@@ -52,6 +65,12 @@ export function isRefusal(error: unknown): boolean {
   if (!(error instanceof HttpClientError) || error.kind !== 'serverReply') return false;
   const status = error.reply?.status ?? 0;
   return status >= 400 && status < 500;
+}
+
+/** What was sent, when the entry holds a readable record of it. */
+function sentAsOf(value: unknown): SentAs | undefined {
+  const description = typeof value === 'object' && value !== null ? (value as Partial<SentAs>).description : undefined;
+  return typeof description === 'string' ? { description } : undefined;
 }
 
 const sameWork = (a: SendWork, b: SendWork) => a.kind === b.kind && a.accountId === b.accountId && a.key === b.key;
@@ -110,12 +129,14 @@ export class SendJournal {
   stateOf(work: SendWork): SendState | undefined {
     const entry = this.#entries.find((e) => sameWork(e, work));
     if (!entry || entry.createdTimestamp !== work.createdTimestamp) return undefined;
-    return entry.state === 'accepted' && entry.number !== undefined ? { state: 'accepted', number: entry.number } : { state: 'unknown' };
+    if (entry.state === 'accepted' && entry.number !== undefined) return { state: 'accepted', number: entry.number };
+    const sentAs = sentAsOf(entry.sentAs);
+    return sentAs ? { state: 'unknown', sentAs } : { state: 'unknown' };
   }
 
-  /** Written, durably, before the work's request leaves. */
-  markSending(work: SendWork): Promise<void> {
-    return this.put({ ...pick(work), state: 'unknown', at: this.now() });
+  /** Written, durably, before the work's request leaves, with what a lookup compares of it when given. */
+  markSending(work: SendWork, sentAs?: SentAs): Promise<void> {
+    return this.put({ ...pick(work), state: 'unknown', at: this.now(), ...(sentAs && { sentAs: { description: sentAs.description } }) });
   }
 
   /** The server's number of the work, durable before the device does anything else with it. */
@@ -129,10 +150,10 @@ export class SendJournal {
    * Sends the work with `request`, which answers the server's number (0 for work without one): the
    * journal hears of it before the request leaves and of the number before anything else. A refusal
    * stored nothing and is forgotten; any other failure may have come after the server stored the
-   * work, so it stays "sent, outcome unknown".
+   * work, so it stays "sent, outcome unknown", with `sentAs` when given.
    */
-  async send(work: SendWork, request: () => Promise<number>): Promise<number> {
-    await this.markSending(work);
+  async send(work: SendWork, request: () => Promise<number>, sentAs?: SentAs): Promise<number> {
+    await this.markSending(work, sentAs);
     let number: number;
     try {
       number = await request();

@@ -172,7 +172,7 @@ describe('a send whose outcome was lost', () => {
     fault();
     expect((await sendOrder(order, undefined, { confirmResend: never })).id).toBe(0);
     expect(held(description)).toHaveLength(1);
-    expect((await sendJournalOf(h.ports.files)).stateOf(orderWork(order))).toEqual({ state: 'unknown' });
+    expect((await sendJournalOf(h.ports.files)).stateOf(orderWork(order))).toEqual({ state: 'unknown', sentAs: { description } });
 
     const kept = (await h.database.orderDao.findById(accountId(), order.id!))!;
     const result = await sendOrder(kept, undefined, { confirmResend: never });

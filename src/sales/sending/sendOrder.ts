@@ -9,7 +9,7 @@ import { filePartFromPath, MultipartForm } from '../../server/multipart';
 import { fieldSession } from '../../server/session';
 import { findOrderOnServer } from './orderLookup';
 import { askResend, RESEND_ORDER_QUESTION, type ResendQuestion } from './resendQuestion';
-import { type SendJournal, sendJournalOf, type SendWork } from './sendJournal';
+import { type SendJournal, sendJournalOf, type SentAs, type SendWork } from './sendJournal';
 
 /** The outcome of sending one order or return request. */
 export interface SendResult {
@@ -143,14 +143,16 @@ async function storeNumber(order: Order, no: number): Promise<void> {
 
 /**
  * Whether the server already holds an order whose earlier send got no verdict: its number when it
- * does, "send" when it does not, "keep" when it cannot be asked and the visitor keeps the order.
+ * does, "send" when it does not, "keep" when it cannot be asked and the visitor keeps the order. The
+ * server's orders are compared with the description the send kept, else the order's own.
  */
-async function settleUnknownSend(order: Order, lines: readonly OrderProduct[] | undefined, journal: SendJournal, options: SendOptions): Promise<number | 'send' | 'keep'> {
+async function settleUnknownSend(order: Order, lines: readonly OrderProduct[] | undefined, journal: SendJournal, sentAs: SentAs | undefined, options: SendOptions): Promise<number | 'send' | 'keep'> {
   const session = fieldSession();
   const accountId = session.account().id ?? 0;
   try {
     const sent = await orderLinesToSend(order, lines);
-    const found = await findOrderOnServer(session.api(), order, sent, (no) => journal.isClaimed(accountId, no));
+    const asSent = { buyerId: order.buyerId, date: order.date, description: sentAs?.description ?? order.description };
+    const found = await findOrderOnServer(session.api(), asSent, sent, (no) => journal.isClaimed(accountId, no));
     return found ?? 'send';
   } catch {
     const confirm = options.confirmResend ?? (() => askResend(RESEND_ORDER_QUESTION));
@@ -162,9 +164,10 @@ async function settleUnknownSend(order: Order, lines: readonly OrderProduct[] | 
  * Whether the order's lines may still be changed on the device: "free" when the company does not hold
  * it, its server number when it does (its lines are then the company's), "unknown" when an earlier
  * send got no verdict and the server cannot be asked now. An order the server turns out to hold takes
- * its number here, as a send would.
+ * its number here, as a send would. An order sent from its page has no stored lines: `lines` are the
+ * page's, which are the lines it was sent with as long as nothing changed them since.
  */
-export async function orderEditState(order: Order): Promise<number | 'free' | 'unknown'> {
+export async function orderEditState(order: Order, lines?: readonly OrderProduct[]): Promise<number | 'free' | 'unknown'> {
   if (order.no !== undefined) return order.no;
   const journal = await sendJournalOf(fieldSession().ports.files);
   const work = orderWork(order);
@@ -174,7 +177,7 @@ export async function orderEditState(order: Order): Promise<number | 'free' | 'u
     await storeNumber(order, known.number);
     return known.number;
   }
-  const decision = await settleUnknownSend(order, undefined, journal, { confirmResend: () => Promise.resolve(false) });
+  const decision = await settleUnknownSend(order, work.kind === 'online' ? lines : undefined, journal, known.sentAs, { confirmResend: () => Promise.resolve(false) });
   if (decision === 'keep') return 'unknown';
   if (decision === 'send') {
     // The company does not hold it: edited, it is a new send.
@@ -201,7 +204,7 @@ async function numberOrder(order: Order, lines: readonly OrderProduct[] | undefi
     return 'numbered';
   }
   if (known?.state === 'unknown') {
-    const decision = await settleUnknownSend(order, lines, journal, options);
+    const decision = await settleUnknownSend(order, lines, journal, known.sentAs, options);
     if (decision === 'keep') return 'keep';
     if (decision !== 'send') {
       await journal.markAccepted(work, decision);
@@ -210,7 +213,7 @@ async function numberOrder(order: Order, lines: readonly OrderProduct[] | undefi
     }
   }
   const body = await buildSaveFactorBody(order, lines);
-  const no = await journal.send(work, () => saveFactor(session.api(), body));
+  const no = await journal.send(work, () => saveFactor(session.api(), body), { description: order.description });
   await storeNumber(order, no);
   return 'numbered';
 }
