@@ -138,7 +138,7 @@ export class OrderEntryPageState extends BaseState {
   }
 
   editLine(line: OrderProduct): void {
-    void guardAppliedGifts(this.store.lines, () => editOrderLine(this.store, line));
+    void guardAppliedGifts(this.store, () => editOrderLine(this.store, line));
   }
 
   /** A change of payment method; with prizes applied it first asks to take them off. */
@@ -149,7 +149,7 @@ export class OrderEntryPageState extends BaseState {
       return;
     }
     store.paymentMethod.set(this.acceptedPaymentMethod);
-    if (!(await confirmRemoveGifts(store.lines))) return;
+    if (!(await confirmRemoveGifts(store))) return;
     store.paymentMethod.set(value);
     this.acceptedPaymentMethod = value;
   }
@@ -290,7 +290,7 @@ const ProductsTab = observer(function ProductsTab({ state }: { state: OrderEntry
         <SideButton icon="photo_library" label={ADD_FROM_CATALOGUE} enabled={!saving} onTap={() => state.openCatalogue()} testId="order-add-from-catalogue" />
         {currentSettings().hasGift &&
           (gifts ? (
-            <SideButton icon="card_giftcard" colour="red" label={REMOVE_GIFTS} onTap={() => void removeAppliedGifts(store.lines)} testId="order-remove-gifts" />
+            <SideButton icon="card_giftcard" colour="red" label={REMOVE_GIFTS} enabled={!saving} onTap={() => void removeAppliedGifts(store)} testId="order-remove-gifts" />
           ) : (
             <SideButton icon="card_giftcard" label={CALCULATE_GIFTS} enabled={lines.length > 0 && !saving} onTap={() => state.calculateGifts()} testId="order-calculate-gifts" />
           ))}

@@ -11,10 +11,9 @@ import { orangeSwatch } from '../../kit/swatches';
 import { showErrorToast, showSuccessToast } from '../../kit/toasts';
 import { fieldSession } from '../../server/session';
 import { BatchPickerPage, OrderLineEditorPage } from '../order/OrderLineEditorPage';
-import { showEditRefused } from '../sending/editRefusal';
+import { linesMayChange } from '../sending/editRefusal';
 import { forgetOrderSend } from '../sending/sendOrder';
 import type { OrderEntryStore } from '../order/OrderEntryStore';
-import type { OrderLinesStore } from '../order/OrderLinesStore';
 
 export const BATCH_OUT_OF_STOCK = 'موجودی این کالا با این شاخص به اتمام رسیده است.';
 export const OUT_OF_STOCK = 'موجودی این کالا به اتمام رسیده است.';
@@ -29,18 +28,22 @@ export const YES = 'بله';
 export const NO = 'خیر';
 
 function blurFocus(): void {
-  const focused = typeof document === 'undefined' ? undefined : document.activeElement;
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** Takes the prizes off: the lines from before the calculation come back. Nothing while none are applied. */
-export function removeAppliedGifts(lines: OrderLinesStore): Promise<void> {
-  lines.restoreBackupLines();
-  return Promise.resolve();
+/**
+ * Takes the prizes off: the lines from before the calculation come back. Nothing while none are
+ * applied, nor for an order whose lines may not change.
+ */
+export async function removeAppliedGifts(store: OrderEntryStore): Promise<void> {
+  if (await linesMayChange(store)) store.lines.restoreBackupLines();
 }
 
 /** Asks whether the prizes may go; true once the visitor agreed and they went. */
-export async function confirmRemoveGifts(lines: OrderLinesStore): Promise<boolean> {
+export async function confirmRemoveGifts(store: OrderEntryStore): Promise<boolean> {
+  if (!(await linesMayChange(store))) return false;
   const answer = await showMessageDialog<boolean>(
     [
       { text: NO, value: false, closeOnPress: true },
@@ -50,17 +53,17 @@ export async function confirmRemoveGifts(lines: OrderLinesStore): Promise<boolea
     { title: WARNING_TITLE, colour: orangeSwatch[500], testId: 'remove-gifts-warning' },
   );
   if (answer?.value !== true) return false;
-  await removeAppliedGifts(lines);
+  store.lines.restoreBackupLines();
   return true;
 }
 
 /** Runs `action` unless prizes are applied; then only offers to take them off, and the action is dropped. */
-export async function guardAppliedGifts(lines: OrderLinesStore, action: () => unknown): Promise<void> {
-  if (!lines.owner.giftsApplied.value) {
+export async function guardAppliedGifts(store: OrderEntryStore, action: () => unknown): Promise<void> {
+  if (!store.giftsApplied.value) {
     await action();
     return;
   }
-  await confirmRemoveGifts(lines);
+  await confirmRemoveGifts(store);
 }
 
 /**
@@ -69,7 +72,7 @@ export async function guardAppliedGifts(lines: OrderLinesStore, action: () => un
  */
 export async function addProductToOrder(store: OrderEntryStore, product: Product): Promise<void> {
   blurFocus();
-  if (store.order.no !== undefined) return showEditRefused(store.order.no);
+  if (!(await linesMayChange(store))) return;
   let batch: KalaBatches | undefined;
   if (product.hasBatch) {
     batch = await openPage<KalaBatches>(<BatchPickerPage product={product} orderStore={store} />, 'fadeUp');
@@ -91,7 +94,7 @@ export async function addProductToOrder(store: OrderEntryStore, product: Product
     return;
   }
   const line = await openPage<OrderProduct>(<OrderLineEditorPage productId={product.id} batchId={batchId} orderStore={store} />, 'fadeUp');
-  await guardAppliedGifts(store.lines, () => {
+  await guardAppliedGifts(store, () => {
     if (!line) return;
     store.lines.append(line);
     showSuccessToast(LINE_ADDED);
@@ -100,8 +103,8 @@ export async function addProductToOrder(store: OrderEntryStore, product: Product
 
 /** Opens the editor on `line` and puts its answer in the line's place. */
 export async function editOrderLine(store: OrderEntryStore, line: OrderProduct): Promise<void> {
-  // The company holds the order with the lines it was sent with; only its attachments are still to go.
-  if (store.order.no !== undefined) return showEditRefused(store.order.no);
+  // The company may hold the order with the lines it was sent with; then only its attachments are still to go.
+  if (!(await linesMayChange(store))) return;
   const edited = await openPage<OrderProduct>(<OrderLineEditorPage productId={line.productId} batchId={line.batchId} orderStore={store} line={line} />, 'fadeUp');
   if (edited) store.lines.replace(line.token, edited);
 }

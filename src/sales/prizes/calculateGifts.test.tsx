@@ -94,7 +94,7 @@ describe('the prize calculation', () => {
     expect(store.giftsApplied.value).toBe(true);
     expect(store.linesChanged).toBe(true);
 
-    await removeAppliedGifts(store.lines);
+    await removeAppliedGifts(store);
     expect(store.lines.lines.items.map((l) => l.fromServer)).toEqual([false, false]);
     expect(store.giftsApplied.value).toBe(false);
   });

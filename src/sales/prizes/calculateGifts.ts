@@ -17,6 +17,7 @@ import { type GiftLine, parseGiftLines } from '../records/GiftLine';
 import type { OrderEntryStore } from '../order/OrderEntryStore';
 import type { OrderLinesStore } from '../order/OrderLinesStore';
 import { preSaveChecks } from '../saving/saveOrder';
+import { linesMayChange } from '../sending/editRefusal';
 
 export const CALCULATING_MESSAGE = 'در حال بررسی جوایز سفارش ...این روند ممکن است چند دقیقه ای طول بکشد، لطفا صبور باشید.';
 export const CANCEL_TEXT = 'انصراف';
@@ -250,10 +251,12 @@ export async function runGiftCalculation(calculation: GiftCalculation): Promise<
 }
 
 /**
- * The page's prize action: the relaxed checks, the form into the order, then the calculation; its lines
- * replace the order's. `track` gets the run so that the page can cancel it when it goes.
+ * The page's prize action: refused for an order whose lines may not change, then the relaxed checks,
+ * the form into the order, and the calculation; its lines replace the order's. `track` gets the run so
+ * that the page can cancel it when it goes.
  */
 export async function calculateGifts(store: OrderEntryStore, track?: (calculation: GiftCalculation) => void, wait?: GiftWait): Promise<boolean> {
+  if (!(await linesMayChange(store))) return false;
   if (!(await preSaveChecks(store, true))) return false;
   store.copyFormToOrder();
   const calculation = new GiftCalculation(store, wait);

@@ -10,8 +10,11 @@ import { LoadStatus } from '../../kit/AsyncStatus';
 import { installFieldSession } from '../../server/session';
 import { VisitScreen } from '../gate/visitScreen.testSupport';
 import { OrderEntryStore, type OrderEntryArgs } from '../order/OrderEntryStore';
-import { confirmLeaveOrder } from '../orderPage/orderFlows';
-import { ONLINE_ORDER_ID } from '../sending/sendOrder';
+import { addProductToOrder, confirmLeaveOrder, editOrderLine, guardAppliedGifts, removeAppliedGifts } from '../orderPage/orderFlows';
+import { calculateGifts } from '../prizes/calculateGifts';
+import { EDIT_UNKNOWN, editRefusalText } from '../sending/editRefusal';
+import { sendJournalOf } from '../sending/sendJournal';
+import { ONLINE_ORDER_ID, orderWork } from '../sending/sendOrder';
 import { NO_CREDIT, NO_LAYOUT_PICTURE, NO_LINES, NO_PAYMENT_METHOD, preSaveChecks, saveOrder } from './saveOrder';
 
 let h: SessionHarness;
@@ -295,5 +298,108 @@ describe('an order sent at once whose reply was lost', () => {
     screen.answers.set('leave-order-warning', true);
     expect(await confirmLeaveOrder(store)).toBe(true);
     expect([await h.ports.files.exists(picture), await h.ports.files.exists(voice)]).toEqual([false, false]);
+  });
+});
+
+describe('an order sent at once whose send has no verdict, changed on its page', () => {
+  const held = (description: string) => h.sample.orderBook.withDescription(description);
+  /** Lines as the prize calculation leaves them: the prize lines, and the lines as entered kept behind. */
+  const PRIZE_LINES = () => [lineOf({ productId: 501, masterT: 1, allT: 13, price: 1000, priceP: 11_700, discount: 10, fromServer: true }), lineOf({ productId: 502, batchId: 60, allT: 5, price: 2000, priceP: 10_000, fromServer: true })];
+
+  /** The page's order sent once with `fault` on its send, with a shelf picture when asked; answers the page. */
+  async function sentOnce(description: string, fault: () => unknown, prizes = false, picture = false): Promise<OrderEntryStore> {
+    h.account.info = new AccountSettings({ isOfflineSupport: false });
+    screen.answers.set('order-edit-refused', true);
+    const store = await opened(undefined, prizes ? PRIZE_LINES() : LINES());
+    if (prizes) {
+      store.lines.backupLines = LINES();
+      store.giftsApplied.set(true);
+    }
+    store.description.set(description);
+    if (picture) {
+      const path = `pictures/${store.order.createdTimestamp}.jpg`;
+      await h.ports.files.write(path, new Uint8Array([1]));
+      store.pictures.insert(0, path);
+    }
+    fault();
+    expect(await saveOrder(store)).toBe(false);
+    return store;
+  }
+
+  const CHANGES = [
+    { change: 'adding a product', prizes: false, run: async (s: OrderEntryStore) => addProductToOrder(s, (await h.database.productDao.findById(501, accountId()))!) },
+    { change: 'editing or deleting a line', prizes: false, run: (s: OrderEntryStore) => editOrderLine(s, s.lines.lines.items[0]!) },
+    { change: 'a line tapped with prizes applied', prizes: true, run: (s: OrderEntryStore) => guardAppliedGifts(s, () => editOrderLine(s, s.lines.lines.items[0]!)) },
+    { change: 'the prize calculation', prizes: false, run: (s: OrderEntryStore) => calculateGifts(s, undefined, async () => undefined) },
+    { change: 'removing the prizes', prizes: true, run: (s: OrderEntryStore) => removeAppliedGifts(s) },
+  ];
+  const STATES = [
+    { state: 'the server holds it', fault: () => h.sample.dropAfterStore('SaveFactor'), then: () => undefined, unknown: false, picture: false },
+    { state: 'the server cannot be asked', fault: () => h.sample.dropAfterStore('SaveFactor'), then: () => h.sample.fail('BuyerOrders', 500), unknown: true, picture: false },
+    // The pictures go only after the number: their failed send leaves the order numbered on its page.
+    { state: 'it has its number', fault: () => h.sample.fail('SaveFactorData', 500), then: () => undefined, unknown: false, picture: true },
+  ];
+
+  it.each(STATES.flatMap((state) => CHANGES.map((change) => ({ ...state, ...change }))))('$change when $state: refused, and the lines stay as they were sent', async ({ state, fault, then, unknown, picture, change, prizes, run }) => {
+    const description = `${change} / ${state}`;
+    const store = await sentOnce(description, fault, prizes, picture);
+    expect(store.order.no !== undefined).toBe(picture);
+    const before = store.lines.lines.items.map((l) => l.token);
+    then();
+
+    await run(store);
+
+    const refusal = screen.shown.at(-1)!;
+    expect(refusal.testId).toBe('order-edit-refused');
+    expect(refusal.message).toBe(unknown ? EDIT_UNKNOWN : editRefusalText(held(description)[0]!.no));
+    expect(store.lines.lines.items.map((l) => l.token)).toEqual(before);
+    expect(store.giftsApplied.value).toBe(prizes);
+    expect(h.sample.callsOf('SaveForGift')).toHaveLength(0);
+    expect(held(description)).toHaveLength(1);
+  });
+
+  it('the server holds it: a line edit is refused and saving again sends no second order', async () => {
+    const description = 'ویرایش پس از پاسخ گمشده در صفحه';
+    const store = await sentOnce(description, () => h.sample.dropAfterStore('SaveFactor'));
+
+    await editOrderLine(store, store.lines.lines.items[0]!);
+    const no = held(description)[0]!.no;
+    expect(screen.shown.at(-1)).toMatchObject({ testId: 'order-edit-refused', message: editRefusalText(no) });
+    expect(store.order.no).toBe(no);
+
+    expect(await saveOrder(store)).toBe(true);
+    expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
+    expect(held(description)).toHaveLength(1);
+    expect(screen.shown.filter((m) => m.testId === 'order-send-result')).toHaveLength(1);
+    expect(await reserved()).toEqual({ product: 12, batch: 5 });
+  });
+
+  it('the server holds none: the change goes ahead and the changed order is sent once', async () => {
+    const description = 'تغییر پس از ارسال نرسیده';
+    const store = await sentOnce(description, () => h.sample.fail('SaveFactor', 500), true);
+
+    await removeAppliedGifts(store);
+
+    expect(store.giftsApplied.value).toBe(false);
+    expect(store.lines.lines.items.map((l) => l.allT)).toEqual([12, 5]);
+    expect((await sendJournalOf(h.ports.files)).stateOf(orderWork(store.order))).toBeUndefined();
+    expect(await saveOrder(store)).toBe(true);
+    expect(held(description)).toHaveLength(1);
+    expect(h.sample.callsOf('SaveFactor')).toHaveLength(2);
+    expect(h.sample.callsOf('BuyerOrders')).toHaveLength(1);
+    expect(await reserved()).toEqual({ product: 12, batch: 5 });
+  });
+
+  it('its description changed after the lost reply: saved again, the company still holds it once', async () => {
+    const description = 'توضیح ارسال شده';
+    const store = await sentOnce(description, () => h.sample.dropAfterStore('SaveFactor'));
+    store.description.set('توضیح تازه پس از پاسخ گمشده');
+
+    expect(await saveOrder(store)).toBe(true);
+
+    expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
+    expect(held(description)).toHaveLength(1);
+    expect(held('توضیح تازه پس از پاسخ گمشده')).toHaveLength(0);
+    expect(store.order.no).toBe(held(description)[0]!.no);
   });
 });

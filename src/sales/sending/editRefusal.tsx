@@ -4,6 +4,8 @@
 import { MaterialColors } from '../../kit/colors';
 import { showMessageDialog } from '../../kit/dialogs';
 import { toPersianDigits } from '../../kit/persian';
+import type { OrderEntryStore } from '../order/OrderEntryStore';
+import { orderEditState } from './sendOrder';
 
 export const EDIT_REFUSED_TITLE = 'ویرایش سفارش';
 export const EDIT_NUMBERED_BEFORE = 'این سفارش با شماره «';
@@ -22,4 +24,20 @@ export async function showEditRefused(state: number | 'unknown'): Promise<void> 
     colour: MaterialColors.red[500],
     testId: 'order-edit-refused',
   });
+}
+
+/**
+ * Whether the lines of the order on its page may change now; when not, the refusal has been shown. An
+ * order whose earlier send got no verdict is first settled with the server against the lines the page
+ * shows, as a save would send them: every change of them comes through here, so they are still the
+ * lines that were sent.
+ */
+export async function linesMayChange(store: OrderEntryStore): Promise<boolean> {
+  // An order waiting on the server was never sent from this device.
+  if (store.isPendingServerOrder) return true;
+  const lines = [...store.lines.lines.items, ...store.lines.backupLines];
+  const state = await orderEditState(store.order, lines).catch(() => 'unknown' as const);
+  if (state === 'free') return true;
+  await showEditRefused(state);
+  return false;
 }
