@@ -60,7 +60,22 @@ export const TOKEN_PARAM = 'token';
 // Binary data travels inside the JSON as base64, tagged so it comes back as bytes.
 const BYTES_TAG = '$bytes';
 
+/** Whether bytes lie anywhere inside `value`: a walk costs far less than a replacer called for every value. */
+function holdsBytes(value: unknown): boolean {
+  if (value instanceof Uint8Array) return true;
+  if (Array.isArray(value)) {
+    for (const item of value) if (item !== null && typeof item === 'object' && holdsBytes(item)) return true;
+    return false;
+  }
+  for (const key in value as Record<string, unknown>) {
+    const item = (value as Record<string, unknown>)[key];
+    if (item !== null && typeof item === 'object' && holdsBytes(item)) return true;
+  }
+  return false;
+}
+
 export function encodeMessage(message: unknown): string {
+  if (message === null || typeof message !== 'object' || !holdsBytes(message)) return JSON.stringify(message);
   return JSON.stringify(message, (_key, value: unknown) => {
     if (value instanceof Uint8Array) return { [BYTES_TAG]: bytesToBase64(value) };
     return value;
