@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { toPersianDigits } from '../src/kit/persian';
 import { signedInAtHome, test } from './support/branch';
 import { openRealAppHarness, routesAtRest, settledBox } from './support/harness';
-import { expect, screenshotsOf } from './support/host';
+import { expect, screenshotsOf, type RunningHost } from './support/host';
 import { sampleSettings } from '../test/support/sampleData';
 
 test.use({
@@ -20,6 +20,24 @@ const CUSTOMER = 1001;
 const PRODUCT = 2001;
 const shown = (page: Page, testId: string) => page.locator('.kit-route[data-phase="shown"]').getByTestId(testId);
 
+/**
+ * Signs in, opens the order page harness and goes from the customer list through the customer's visit
+ * actions and the gate to the order page; answers the page and the product's reserved stock before.
+ */
+async function openOrderOfCustomer(page: Page, host: RunningHost) {
+  await signedInAtHome(page, host);
+  await page.context().setGeolocation({ latitude: 35.691, longitude: 51.381 });
+  await openRealAppHarness(page, host, 'orderPage');
+  await page.waitForFunction(() => window.orderPageHarness?.ready === true);
+  const reservedBefore = await page.evaluate((id) => window.orderPageHarness!.reservedOf(id), PRODUCT);
+  await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست مشتریان' }).click();
+  await page.locator(`[data-buyer-id="${CUSTOMER}"]`).click({ timeout: 10_000 });
+  await page.getByTestId('visit-action-order').click();
+  const order = shown(page, 'page-order-entry');
+  await expect(order.getByTestId('order-info-tab')).toBeVisible({ timeout: 60_000 });
+  return { order, reservedBefore };
+}
+
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   await page.getByTestId(testId).click();
   await page.keyboard.press('ControlOrMeta+A');
@@ -30,18 +48,8 @@ test('an order: a product from the list, its line edited, the totals, then store
   test.setTimeout(240_000);
   // Far enough for the sample customer, so that the distance is checked at the gate and at saving.
   sample.handle('GetAvarez', () => ({ ...sampleSettings, maxDistance: 5000 }));
-  await signedInAtHome(page, host);
-  await page.context().setGeolocation({ latitude: 35.691, longitude: 51.381 });
-  await openRealAppHarness(page, host, 'orderPage');
-  await page.waitForFunction(() => window.orderPageHarness?.ready === true);
-  const reservedBefore = await page.evaluate((id) => window.orderPageHarness!.reservedOf(id), PRODUCT);
-
   // The customer list, the customer's visit actions, the gate, the page.
-  await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست مشتریان' }).click();
-  await page.locator(`[data-buyer-id="${CUSTOMER}"]`).click({ timeout: 10_000 });
-  await page.getByTestId('visit-action-order').click();
-  const order = shown(page, 'page-order-entry');
-  await expect(order.getByTestId('order-info-tab')).toBeVisible({ timeout: 60_000 });
+  const { order, reservedBefore } = await openOrderOfCustomer(page, host);
   await expect(order.getByTestId('order-customer')).toHaveText(/^۱۰۰۱ - /);
   await expect(order.getByRole('tab')).toHaveText(['اطلاعات', 'کالاها']);
   await expect(order.getByTestId('order-payment-days')).toHaveText('مدت وصول :نقدی');
@@ -108,17 +116,7 @@ test('an order sent at once whose reply was lost reaches the company once when i
   test.setTimeout(240_000);
   // Without offline support every order is sent at once from its page.
   sample.handle('GetAvarez', () => ({ ...sampleSettings, isOfflineSupport: false }));
-  await signedInAtHome(page, host);
-  await page.context().setGeolocation({ latitude: 35.691, longitude: 51.381 });
-  await openRealAppHarness(page, host, 'orderPage');
-  await page.waitForFunction(() => window.orderPageHarness?.ready === true);
-  const reservedBefore = await page.evaluate((id) => window.orderPageHarness!.reservedOf(id), PRODUCT);
-
-  await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست مشتریان' }).click();
-  await page.locator(`[data-buyer-id="${CUSTOMER}"]`).click({ timeout: 10_000 });
-  await page.getByTestId('visit-action-order').click();
-  const order = shown(page, 'page-order-entry');
-  await expect(order.getByTestId('order-info-tab')).toBeVisible({ timeout: 60_000 });
+  const { order, reservedBefore } = await openOrderOfCustomer(page, host);
   await order.getByTestId('order-payment-method').click();
   await page.getByTestId('select-dialog').getByText('نقدی', { exact: true }).click();
   await expect(page.getByTestId('select-dialog')).toHaveCount(0);
