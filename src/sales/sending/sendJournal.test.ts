@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDataDir, testPorts } from '../../../test/support/nodePorts';
+import { HttpClientError } from '../../kit/httpClientError';
 import type { FilesPort } from '../../platform/ports';
-import { JOURNAL_PATH, SendJournal, type SendWork } from './sendJournal';
+import { CLAIMS_KEPT, JOURNAL_PATH, SendJournal, isRefusal, type SendWork } from './sendJournal';
 
 let dir: string;
 // A fresh port on the same folder stands for the application started again.
@@ -69,19 +70,53 @@ describe('the send journal', () => {
     expect([reread.stateOf(work('order', '2')), reread.stateOf(work('order', '3'))]).toEqual([{ state: 'unknown' }, { state: 'unknown' }]);
   });
 
-  it('sets an unreadable file aside and starts empty', async () => {
+  it.each([
+    ['damaged', '{"entries": [tor'],
+    ['no journal', '{"claims": []}'],
+  ])('sets a %s file aside; stored work made before then counts as sent with an unknown outcome until it is known', async (_, text) => {
+    let now = 5000;
     const files = restart();
-    await files.write(JOURNAL_PATH, new TextEncoder().encode('{"entries": [tor'));
-    const journal = await SendJournal.open(files);
-    expect(journal.stateOf(work('order', '1'))).toBeUndefined();
-    expect(new TextDecoder().decode(await files.read(`${JOURNAL_PATH}.unreadable`))).toBe('{"entries": [tor');
+    await files.write(JOURNAL_PATH, new TextEncoder().encode(text));
+    const journal = await SendJournal.open(files, () => now);
+    expect(new TextDecoder().decode(await files.read(`${JOURNAL_PATH}.unreadable`))).toBe(text);
+    expect([journal.stateOf(work('order', '1', 4000)), journal.stateOf(work('return', '1', 5000))]).toEqual([{ state: 'unknown' }, { state: 'unknown' }]);
+    // Work made since, and work of pages (which did not outlive the run), was never sent.
+    expect([journal.stateOf(work('order', '2', 5001)), journal.stateOf(work('online', '7:1', 10))]).toEqual([undefined, undefined]);
+
+    now = 9000;
+    await journal.forget(work('order', '1', 4000));
+    const again = await SendJournal.open(restart(), () => now);
+    expect([again.stateOf(work('order', '1', 4000)), again.stateOf(work('return', '1', 5000))]).toEqual([undefined, { state: 'unknown' }]);
   });
 
-  it('forgets claimed numbers after a week', async () => {
-    let now = 0;
-    const journal = await SendJournal.open(restart(), () => now);
-    await journal.markAccepted(work('order', '1'), 70012);
-    now = 8 * 24 * 60 * 60 * 1000;
-    expect((await SendJournal.open(restart(), () => now)).isClaimed(1, 70012)).toBe(false);
+  it('keeps the numbers it claimed however long ago, the newest of each account up to its limit', async () => {
+    const claims = [{ accountId: 2, number: 60000, at: 0 }, ...Array.from({ length: CLAIMS_KEPT + 1 }, (_, i) => ({ accountId: 1, number: 70000 + i, at: i }))];
+    const files = restart();
+    await files.write(JOURNAL_PATH, new TextEncoder().encode(JSON.stringify({ entries: [], claims })));
+    const aYearOn = () => 365 * 24 * 60 * 60 * 1000;
+    const journal = await SendJournal.open(files, aYearOn);
+    expect([journal.isClaimed(1, 70000), journal.isClaimed(1, 70001), journal.isClaimed(1, 70000 + CLAIMS_KEPT), journal.isClaimed(2, 60000)]).toEqual([false, true, true, true]);
+    await journal.markAccepted(work('order', 'new'), 80000);
+    const again = await SendJournal.open(restart(), aYearOn);
+    expect([again.isClaimed(1, 70001), again.isClaimed(1, 70002), again.isClaimed(1, 80000), again.isClaimed(2, 60000)]).toEqual([false, true, true, true]);
+  });
+});
+
+describe('what a failed send says of the work', () => {
+  const reply = (status: number) => new HttpClientError('serverReply', `status ${status}`, { status, data: {} });
+  it.each([
+    ['a bad request', reply(400), true],
+    ['a refused sign-in', reply(401), true],
+    ['an unknown method', reply(404), true],
+    ['a request timeout', reply(408), false],
+    ['a conflict', reply(409), false],
+    ['too early', reply(425), false],
+    ['too many requests', reply(429), false],
+    ['a server error', reply(500), false],
+    ['a bad gateway', reply(502), false],
+    ['a lost connection', new HttpClientError('receiveTimeout', 'x'), false],
+    ['another fault', new Error('x'), false],
+  ])('%s: refused, so nothing was stored: %s', (_, error, refused) => {
+    expect(isRefusal(error)).toBe(refused);
   });
 });

@@ -38,7 +38,8 @@ export interface SentAs {
 export type SendState = { readonly state: 'unknown'; readonly sentAs?: SentAs } | { readonly state: 'accepted'; readonly number: number };
 
 interface Entry extends SendWork {
-  readonly state: 'unknown' | 'accepted';
+  /** "never": work that a lost journal would have hidden, known since to be unsent. */
+  readonly state: 'unknown' | 'accepted' | 'never';
   readonly number?: number;
   readonly at: number;
   /** Written by sends that keep it; entries of older files have none. */
@@ -55,16 +56,45 @@ interface Claim {
 interface JournalFile {
   readonly entries: Entry[];
   readonly claims: Claim[];
+  /**
+   * When a journal that could not be read was set aside: stored work made before then may have been
+   * sent with an outcome nobody knows any more.
+   */
+  readonly lostAt?: number;
 }
 
-/** Numbers are remembered for as long as a lookup might see the orders on the server: a week. */
-const CLAIM_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+/**
+ * Claimed numbers kept per account. A lookup may meet an order of this device for as long as any work
+ * of the same day is still on the device, which no clock can bound (a visitor offline for a week, a
+ * clock set back), so the newest are kept by count: far more than a visitor sends while work waits.
+ */
+export const CLAIMS_KEPT = 2000;
+
+/**
+ * Statuses that do not say the server stored nothing: a timeout, a conflict, too early or too many
+ * requests can come from a proxy or the server after the work was stored.
+ */
+const MAY_HAVE_STORED = new Set([408, 409, 425, 429]);
 
 /** Whether the server answered that it refused the request, so it stored nothing. */
 export function isRefusal(error: unknown): boolean {
   if (!(error instanceof HttpClientError) || error.kind !== 'serverReply') return false;
   const status = error.reply?.status ?? 0;
-  return status >= 400 && status < 500;
+  return status >= 400 && status < 500 && !MAY_HAVE_STORED.has(status);
+}
+
+/** The claims with at most `CLAIMS_KEPT` of each account, the newest kept. */
+function newestClaims(claims: readonly Claim[]): Claim[] {
+  const counts = new Map<number, number>();
+  const kept: Claim[] = [];
+  for (let i = claims.length - 1; i >= 0; i--) {
+    const claim = claims[i]!;
+    const count = counts.get(claim.accountId) ?? 0;
+    if (count >= CLAIMS_KEPT) continue;
+    counts.set(claim.accountId, count + 1);
+    kept.push(claim);
+  }
+  return kept.reverse();
 }
 
 /** What was sent, when the entry holds a readable record of it. */
@@ -77,14 +107,21 @@ const sameWork = (a: SendWork, b: SendWork) => a.kind === b.kind && a.accountId 
 
 function readEntries(value: unknown): JournalFile {
   const file = value as Partial<JournalFile> | null;
+  // Every journal this device wrote has its list of entries; without one the file is not a journal.
+  if (!Array.isArray(file?.entries)) throw new Error('no list of entries');
   const entries = Array.isArray(file?.entries) ? file.entries.filter((e) => typeof e === 'object' && e !== null && typeof e.key === 'string') : [];
   const claims = Array.isArray(file?.claims) ? file.claims.filter((c) => typeof c === 'object' && c !== null && Number.isInteger(c.number)) : [];
-  return { entries, claims };
+  const lostAt = typeof file?.lostAt === 'number' && Number.isFinite(file.lostAt) ? file.lostAt : undefined;
+  return { entries, claims, ...(lostAt !== undefined && { lostAt }) };
 }
+
+/** Work kept on the device between runs, whose sends a lost journal may have hidden. */
+const isStoredWork = (kind: SendKind) => kind === 'order' || kind === 'return';
 
 export class SendJournal {
   #entries: Entry[];
   #claims: Claim[];
+  readonly #lostAt: number | undefined;
   /** Writes reach the file one after another, each with the whole journal as it then stands. */
   #writing: Promise<void> = Promise.resolve();
 
@@ -95,16 +132,19 @@ export class SendJournal {
   ) {
     this.#entries = file.entries;
     this.#claims = file.claims;
+    this.#lostAt = file.lostAt;
   }
 
   /**
    * Reads the journal of the data folder. Online orders and no-purchase visits live only on their
    * pages, which did not outlive the previous run, so their entries are dropped. A file that cannot
-   * be read is set aside and the journal starts empty: every stored order is then looked up like one
-   * that was never sent, which the server's number on its row still guards.
+   * be read is set aside and the journal starts again knowing only that: every order and return
+   * request stored before then counts as sent with an unknown outcome, so an order is looked up on the
+   * server and a return request asked about before either is sent.
    */
   static async open(files: FilesPort, now: () => number = Date.now): Promise<SendJournal> {
     let file: JournalFile = { entries: [], claims: [] };
+    let setAside = false;
     if (await files.exists(JOURNAL_PATH)) {
       const bytes = await files.read(JOURNAL_PATH);
       try {
@@ -112,12 +152,14 @@ export class SendJournal {
       } catch (error) {
         console.warn(`the send journal could not be read and was set aside: ${String(error)}`);
         await files.write(`${JOURNAL_PATH}.unreadable`, bytes);
+        file = { entries: [], claims: [], lostAt: now() };
+        setAside = true;
       }
     }
     const journal = new SendJournal(files, file, now);
-    const kept = file.entries.filter((e) => e.kind === 'order' || e.kind === 'return');
-    const claims = file.claims.filter((c) => now() - c.at < CLAIM_LIFETIME_MS);
-    if (kept.length !== file.entries.length || claims.length !== file.claims.length) {
+    const kept = file.entries.filter((e) => isStoredWork(e.kind));
+    const claims = newestClaims(file.claims);
+    if (setAside || kept.length !== file.entries.length || claims.length !== file.claims.length) {
       journal.#entries = kept;
       journal.#claims = claims;
       await journal.save();
@@ -127,8 +169,9 @@ export class SendJournal {
 
   /** What is known of the work's last send; an entry written for other work under the same key is not. */
   stateOf(work: SendWork): SendState | undefined {
-    const entry = this.#entries.find((e) => sameWork(e, work));
-    if (!entry || entry.createdTimestamp !== work.createdTimestamp) return undefined;
+    const entry = this.#entries.find((e) => sameWork(e, work) && e.createdTimestamp === work.createdTimestamp);
+    if (!entry) return this.hiddenByLoss(work) ? { state: 'unknown' } : undefined;
+    if (entry.state === 'never') return undefined;
     if (entry.state === 'accepted' && entry.number !== undefined) return { state: 'accepted', number: entry.number };
     const sentAs = sentAsOf(entry.sentAs);
     return sentAs ? { state: 'unknown', sentAs } : { state: 'unknown' };
@@ -142,7 +185,7 @@ export class SendJournal {
   /** The server's number of the work, durable before the device does anything else with it. */
   markAccepted(work: SendWork, number: number): Promise<void> {
     // Work without a number of its own (a no-purchase visit) is accepted with 0, which claims nothing.
-    if (number !== 0) this.#claims = [...this.#claims.filter((c) => !(c.accountId === work.accountId && c.number === number)), { accountId: work.accountId, number, at: this.now() }];
+    if (number !== 0) this.#claims = newestClaims([...this.#claims.filter((c) => !(c.accountId === work.accountId && c.number === number)), { accountId: work.accountId, number, at: this.now() }]);
     return this.put({ ...pick(work), state: 'accepted', number, at: this.now() });
   }
 
@@ -167,6 +210,8 @@ export class SendJournal {
 
   /** The work has left the device (sent, deleted, or its page left), or the server refused it. */
   forget(work: SendWork): Promise<void> {
+    // Work a lost journal hides would read as "unknown" again without an entry of its own.
+    if (this.hiddenByLoss(work)) return this.put({ ...pick(work), state: 'never', at: this.now() });
     if (!this.#entries.some((e) => sameWork(e, work))) return this.#writing;
     this.#entries = this.#entries.filter((e) => !sameWork(e, work));
     return this.save();
@@ -185,13 +230,18 @@ export class SendJournal {
     return this.#claims.some((c) => c.accountId === accountId && c.number === number);
   }
 
+  /** Stored work made before an unreadable journal was set aside, whose sends nobody can tell now. */
+  private hiddenByLoss(work: SendWork): boolean {
+    return this.#lostAt !== undefined && isStoredWork(work.kind) && work.createdTimestamp <= this.#lostAt;
+  }
+
   private put(entry: Entry): Promise<void> {
     this.#entries = [...this.#entries.filter((e) => !sameWork(e, entry)), entry];
     return this.save();
   }
 
   private save(): Promise<void> {
-    const text = JSON.stringify({ entries: this.#entries, claims: this.#claims });
+    const text = JSON.stringify({ entries: this.#entries, claims: this.#claims, ...(this.#lostAt !== undefined && { lostAt: this.#lostAt }) });
     const write = this.#writing.catch(() => undefined).then(() => this.files.write(JOURNAL_PATH, new TextEncoder().encode(text)));
     this.#writing = write;
     return write;

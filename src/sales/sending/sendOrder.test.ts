@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buyerOf } from '../../../test/support/sampleCustomerData';
-import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
+import { installSessionOn, startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
+import { testPorts } from '../../../test/support/nodePorts';
 import { FIRST_ORDER_NUMBER } from '../../../test/support/sampleOrderHandlers';
 import { batchOf, lineOf, orderOf, productOf } from '../../../test/support/sampleOrderData';
 import type { Order, OrderProduct } from '../../data/Order';
 import { adjustReservedStock, buildSaveFactorBody, ONLINE_ORDER_ID, orderEditState, orderWork, sendOrder } from './sendOrder';
-import { sendJournalOf } from './sendJournal';
+import { JOURNAL_PATH, sendJournalOf } from './sendJournal';
 
 let h: SessionHarness;
 const accountId = () => h.account.id!;
@@ -22,6 +23,16 @@ beforeEach(async () => {
   await h.database.productDao.replaceByAccount(accountId(), [productOf(accountId(), { id: 501, allT: 100 }), productOf(accountId(), { id: 502, allT: 100 })]);
   await h.database.kalaBatchesDao.replaceByAccount(accountId(), [batchOf(accountId(), { id: 60, productId: 502, allT: 50 })]);
 });
+
+afterEach(async () => {
+  // Back on the harness's own ports, whose journal every test starts from.
+  await installSessionOn(h.ports, h.database, h.account, h.api);
+});
+
+/** The application started again on the same data folder: new ports, so the journal is read from its file. */
+async function restart(): Promise<void> {
+  await installSessionOn(testPorts(h.dataDir), h.database, h.account, h.api);
+}
 
 const reserved = async () => ({
   product: (await h.database.productDao.findById(501, accountId()))!.allTo,
@@ -246,15 +257,50 @@ describe('a send whose outcome was lost', () => {
     expect(h.sample.callsOf('BuyerOrders')).toHaveLength(0);
   });
 
-  it('never takes the number of an equal order this device sent before', async () => {
-    const description = 'دو سفارش یکسان';
+  it.each([
+    ['at once', 0],
+    ['after a restart a year later', 365 * 24 * 60 * 60 * 1000],
+  ])('never takes the number of an equal order this device sent before, %s', async (_case, later) => {
+    const description = `دو سفارش یکسان ${_case}`;
     const first = await storedOrder({ description });
     expect((await sendOrder(first)).id).toBeGreaterThan(0);
     const second = await storedOrder({ description });
-    h.sample.fail('SaveFactor', 500);
+    h.sample.fail('SaveFactor', 502);
     expect((await sendOrder(second, undefined, { confirmResend: never })).id).toBe(0);
-    expect((await sendOrder(second, undefined, { confirmResend: never })).id).toBeGreaterThan(0);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + later);
+    try {
+      if (later > 0) await restart();
+      expect((await sendOrder((await h.database.orderDao.findById(accountId(), second.id!))!, undefined, { confirmResend: never })).id).toBeGreaterThan(0);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(held(description)).toHaveLength(2);
+  });
+
+  it.each([408, 409, 425, 429])('looks the order up after the server stored it and answered %i', async (status) => {
+    const description = `ذخیره و ${status}`;
+    const order = await storedOrder({ description });
+    h.sample.failAfterStore('SaveFactor', status, { message: 'خطا' });
+    expect((await sendOrder(order, undefined, { confirmResend: never })).id).toBe(0);
+    expect((await sendOrder(order, undefined, { confirmResend: never })).id).toBe(held(description)[0]!.no);
+    expect(held(description)).toHaveLength(1);
+  });
+
+  it('looks up every stored order after the journal was found damaged', async () => {
+    const description = 'دفتر آسیب دیده';
+    const order = await storedOrder({ description });
+    const untouched = await storedOrder({ description: 'ارسال نشده پیش از آسیب' });
+    h.sample.dropAfterStore('SaveFactor');
+    expect((await sendOrder(order, undefined, { confirmResend: never })).id).toBe(0);
+    await h.ports.files.write(JOURNAL_PATH, new TextEncoder().encode('{"entries":[{"kind":"ord'));
+    await restart();
+    expect((await sendOrder(order, undefined, { confirmResend: never })).id).toBe(held(description)[0]!.no);
+    expect(held(description)).toHaveLength(1);
+    // One that never left is looked up too, finds nothing, and goes once.
+    expect((await sendOrder(untouched, undefined, { confirmResend: never })).id).toBeGreaterThan(0);
+    expect(held('ارسال نشده پیش از آسیب')).toHaveLength(1);
+    expect(h.sample.callsOf('BuyerOrders')).toHaveLength(2);
   });
 
   it('looks an online order up by its page, and sends it once', async () => {
