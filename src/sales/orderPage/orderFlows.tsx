@@ -6,6 +6,7 @@ import type { KalaBatches } from '../../data/KalaBatches';
 import type { OrderProduct } from '../../data/Order';
 import type { Product } from '../../data/Product';
 import { showMessageDialog } from '../../kit/dialogs';
+import { LoadStatus } from '../../kit/AsyncStatus';
 import { openPage } from '../../kit/navigator';
 import { orangeSwatch } from '../../kit/swatches';
 import { showErrorToast, showSuccessToast } from '../../kit/toasts';
@@ -110,10 +111,13 @@ export async function editOrderLine(store: OrderEntryStore, line: OrderProduct):
 }
 
 /**
- * The page's back guard: asks when something would be lost; a new order left behind takes its voice note
- * and pictures with it. Nothing that fails here keeps the visitor on the page.
+ * The page's back guard: never while the order is being saved or sent (it may reach the company, and the
+ * page is where the visitor learns its outcome); asks when something would be lost; a new order left
+ * behind takes its voice note and pictures with it. Nothing that fails here keeps the visitor on the page.
  */
 export async function confirmLeaveOrder(store: OrderEntryStore): Promise<boolean> {
+  const saving = () => store.saveStatus.status.value === LoadStatus.loading;
+  if (saving()) return false;
   if (store.hasUnsavedChanges) {
     const answer = await showMessageDialog<boolean>(
       [
@@ -123,7 +127,7 @@ export async function confirmLeaveOrder(store: OrderEntryStore): Promise<boolean
       LEAVE_WARNING,
       { title: WARNING_TITLE, colour: orangeSwatch[500], testId: 'leave-order-warning' },
     );
-    if (answer?.value !== true) return false;
+    if (answer?.value !== true || saving()) return false;
   }
   const isNew = store.loadStatus.data === true && store.order.id === undefined;
   if (isNew) {

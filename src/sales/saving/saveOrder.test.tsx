@@ -299,6 +299,27 @@ describe('an order sent at once whose reply was lost', () => {
     expect(await confirmLeaveOrder(store)).toBe(true);
     expect([await h.ports.files.exists(picture), await h.ports.files.exists(voice)]).toEqual([false, false]);
   });
+
+  it('cannot be left while it is being sent, and can once its outcome is shown', async () => {
+    h.account.info = new AccountSettings({ isOfflineSupport: false });
+    const store = await opened();
+    const picture = 'pictures/while-sending.jpg';
+    await h.ports.files.write(picture, new Uint8Array([1]));
+    store.pictures.insert(0, picture);
+    store.description.set('ترک صفحه هنگام ارسال');
+    h.sample.slow('SaveFactor', 300);
+    const saving = store.saveStatus.run(saveOrder(store));
+    await vi.waitFor(() => expect(h.sample.callsOf('SaveFactor')).toHaveLength(1));
+    screen.answers.set('leave-order-warning', true);
+    expect(await confirmLeaveOrder(store)).toBe(false);
+    await saving;
+    h.sample.slow('SaveFactor', 0);
+    expect(store.saveStatus.status.value).toBe(LoadStatus.success);
+    expect(h.sample.orderBook.withDescription('ترک صفحه هنگام ارسال')).toHaveLength(1);
+    // Its outcome shown, the page may go.
+    expect(await confirmLeaveOrder(store)).toBe(true);
+    expect(screen.shown.filter((m) => m.testId === 'order-send-result')).toHaveLength(1);
+  });
 });
 
 describe('an order sent at once whose send has no verdict, changed on its page', () => {
