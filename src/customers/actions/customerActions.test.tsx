@@ -78,13 +78,12 @@ describe('coordinates', () => {
     expect(await h.database.tasksDao.findAllByAccount(h.account.id ?? 0)).toEqual([]);
   });
 
-  it('queues each failed send and still stores the point', async () => {
+  it('queues a failed send, the newest point of the customer in place of an older one, and still stores the point', async () => {
     h.sample.fail('SendBuyerLocation', 500, { message: 'خطا' }, 2);
-    const pick = async () => ({ latitude: 35.75, longitude: 51.5 });
-    expect(await setCustomerLocation(customer({ lat: 0 }), pick)).toBe(true);
-    expect(await setCustomerLocation(customer({ lat: 0 }), pick)).toBe(true);
+    expect(await setCustomerLocation(customer({ lat: 0 }), async () => ({ latitude: 35.7, longitude: 51.5 }))).toBe(true);
+    expect(await setCustomerLocation(customer({ lat: 0 }), async () => ({ latitude: 35.75, longitude: 51.5 }))).toBe(true);
     const tasks = await h.database.tasksDao.findAllByAccount(h.account.id ?? 0);
-    expect(tasks.map((t) => t.action)).toEqual(['SendBuyerLocation', 'SendBuyerLocation']);
+    expect(tasks.map((t) => t.action)).toEqual(['SendBuyerLocation']);
     expect(JSON.parse(tasks[0]!.body)).toEqual({ buyerId: '120', lat: '35.75', lng: '51.5', accuracy: '0.0' });
     expect(await stored()).toMatchObject({ lat: 35.75, lng: 51.5 });
   });

@@ -110,4 +110,20 @@ describe('sendBuyerLocation', () => {
     expect(rows[0]!.action).toBe('SendBuyerLocation');
     expect(JSON.parse(rows[0]!.body)).toEqual(params);
   });
+
+  it.each([
+    ['sent', false, []],
+    ['queued in its place', true, [{ buyerId: '1000', lat: '35.9' }]],
+  ])("keeps no older queued point of the customer once a newer one is %s, and leaves the others' alone", async (_case, fails, left) => {
+    const queued = await database.tasksDao.findAllByAccount(account.id!);
+    for (const task of queued) await database.tasksDao.deleteTask(task);
+    sample.fail('SendBuyerLocation', 500, undefined, 2);
+    await sendBuyerLocation(api, database.tasksDao, account.id!, { ...params, lat: '35.1' });
+    await sendBuyerLocation(api, database.tasksDao, account.id!, { ...params, buyerId: '1001' });
+    if (fails) sample.fail('SendBuyerLocation', 500);
+    else sample.handle('SendBuyerLocation', () => ({}));
+    await sendBuyerLocation(api, database.tasksDao, account.id!, { ...params, lat: '35.9' });
+    const rows = (await database.tasksDao.findAllByAccount(account.id!)).map((t) => JSON.parse(t.body) as Record<string, string>);
+    expect(rows.map((r) => ({ buyerId: r.buyerId, lat: r.lat }))).toEqual([{ buyerId: '1001', lat: '35.7' }, ...left]);
+  });
 });

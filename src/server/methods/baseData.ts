@@ -38,9 +38,23 @@ export async function fetchCityBuyers(api: ApiClient, cityId: number): Promise<C
   return replyList(await api.call('cityBuyers', { body: { visitorId: api.visitorId, cityId } })).map(CityBuyer.fromJson);
 }
 
+/** The account's queued coordinates of the same customer as `params`. */
+async function queuedPointsOf(tasks: TasksDao, accountId: number, params: Readonly<Record<string, JsonValue>>): Promise<Tasks[]> {
+  const sameCustomer = (task: Tasks) => {
+    try {
+      return task.decodedBody().buyerId === params.buyerId;
+    } catch {
+      return false;
+    }
+  };
+  return (await tasks.findAllByAccount(accountId)).filter((task) => task.action === 'SendBuyerLocation' && sameCustomer(task));
+}
+
 /**
  * Sends a customer's coordinates. When the call fails in any way it is kept as a queued operation
- * of the account, for the next synchronisation to send again; the caller sees no error.
+ * of the account, for the next synchronisation to send again; the caller sees no error. A customer
+ * has at most one queued point, the newest: the queue is sent without an order of its own, and an
+ * older point sent after a newer one would move the customer back.
  */
 export async function sendBuyerLocation(
   api: ApiClient,
@@ -48,9 +62,12 @@ export async function sendBuyerLocation(
   accountId: number,
   params: Readonly<Record<string, JsonValue>>,
 ): Promise<void> {
+  const older = await queuedPointsOf(tasks, accountId, params).catch(() => []);
   try {
     await api.call('SendBuyerLocation', { body: params });
   } catch {
     await tasks.insertTask(new Tasks({ accountId, action: 'SendBuyerLocation', body: writeJson(params) }));
   }
+  // Only once the newer point is sent or queued, so a failure between leaves the older one at worst.
+  for (const task of older) await tasks.deleteTask(task).catch(() => undefined);
 }
