@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDataDir, testPorts } from '../../../test/support/nodePorts';
-import { HttpClientError } from '../../kit/httpClientError';
+import { HttpClientError, isRefusal } from '../../kit/httpClientError';
 import type { FilesPort } from '../../platform/ports';
-import { CLAIMS_KEPT, JOURNAL_PATH, SendJournal, isRefusal, type SendWork } from './sendJournal';
+import { CLAIMS_KEPT, JOURNAL_PATH, SendJournal, type SendWork } from './sendJournal';
 
 let dir: string;
 // A fresh port on the same folder stands for the application started again.

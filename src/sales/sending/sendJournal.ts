@@ -3,7 +3,7 @@
 // leaves the work is written down as "sent, outcome unknown", and the number the server answers is
 // written down before anything else happens on the device. The database keeps its columns as they
 // are; the record is one small file of the data folder, replaced atomically on every change.
-import { HttpClientError } from '../../kit/httpClientError';
+import { isRefusal } from '../../kit/httpClientError';
 import type { FilesPort } from '../../platform/ports';
 
 export const JOURNAL_PATH = 'journal/sends.json';
@@ -69,19 +69,6 @@ interface JournalFile {
  * clock set back), so the newest are kept by count: far more than a visitor sends while work waits.
  */
 export const CLAIMS_KEPT = 2000;
-
-/**
- * Statuses that do not say the server stored nothing: a timeout, a conflict, too early or too many
- * requests can come from a proxy or the server after the work was stored.
- */
-const MAY_HAVE_STORED = new Set([408, 409, 425, 429]);
-
-/** Whether the server answered that it refused the request, so it stored nothing. */
-export function isRefusal(error: unknown): boolean {
-  if (!(error instanceof HttpClientError) || error.kind !== 'serverReply') return false;
-  const status = error.reply?.status ?? 0;
-  return status >= 400 && status < 500 && !MAY_HAVE_STORED.has(status);
-}
 
 /** The claims with at most `CLAIMS_KEPT` of each account, the newest kept. */
 function newestClaims(claims: readonly Claim[]): Claim[] {
