@@ -3,6 +3,7 @@ import { signedInAtHome, test } from './support/branch';
 import { expect, screenshotsOf } from './support/host';
 import { sampleSettings } from '../test/support/sampleData';
 import { installCustomerFormHandlers } from '../test/support/sampleCustomerData';
+import { settledScreenshotsOf } from './support/storedOrders';
 
 /** Chooses the option titled `title` in the select dialog of the control `testId`. */
 async function choose(page: Page, testId: string, title: string): Promise<void> {
@@ -97,4 +98,42 @@ test('the customer list: search, routes, the visit actions and adding a customer
   await expect(page.getByTestId('page-add-customer')).toHaveCount(0);
   await expect(list.locator('[data-buyer-id="5000"]')).toBeVisible({ timeout: 10_000 });
   expect(sample.callsOf('GetBuyer').length).toBeGreaterThanOrEqual(2);
+});
+
+test('a new customer whose reply was lost is not sent again by the retry of the error dialog', async ({ page, host, sample }) => {
+  test.setTimeout(90_000);
+  installCustomerFormHandlers(sample);
+  sample.handle('GetAvarez', () => ({ ...sampleSettings, allowAddBuyer: true }));
+  await signedInAtHome(page, host);
+  await page.getByTestId('dashboard-entry').filter({ hasText: 'لیست مشتریان' }).click();
+  const list = page.getByTestId('page-customer-list');
+  await list.getByTestId('add-customer').click();
+  const form = page.getByTestId('page-add-customer');
+  await choose(page, 'customer_city', 'قم');
+  await choose(page, 'customer_masir', 'مسیر مرکز');
+  await choose(page, 'customer_senf', 'لبنیات');
+  await choose(page, 'customer_melkType', 'مستاجر');
+  await choose(page, 'customer_type', 'خرده فروش');
+  await choose(page, 'customer_onvan', 'آقای');
+  await form.getByTestId('customer_name').fill('سوپر گلستان');
+  await form.getByTestId('customer_tel').fill('02532220000');
+  await form.getByTestId('customer_address').fill('قم، بلوار امین');
+
+  // The server stores the customer and the reply is lost: the error dialog offers the retry.
+  sample.dropAfterStore('SaveBuyer');
+  await form.getByTestId('customer-save').click();
+  const dialog = page.getByTestId('error-dialog');
+  await expect(dialog.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
+  await settledScreenshotsOf(page, 'customer-add-lost-reply');
+
+  // The retry finds the customer on the server and goes on as after a success, without a second one.
+  await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
+  const created = page.getByTestId('customer-created');
+  await expect(created).toContainText('مشتری با شناسه « ۵۰۰۰ » با موفقیت ایجاد شد.');
+  expect(sample.callsOf('SaveBuyer')).toHaveLength(1);
+  await created.getByText('خب!').click();
+  await expect(page.getByTestId('page-add-customer')).toHaveCount(0);
+  // The list downloads the customers again: the new one is there once.
+  await page.getByTestId('customer-search-input').fill('سوپر گلستان');
+  await expect(list.getByTestId('customer-id')).toHaveText(['۵۰۰۰'], { timeout: 10_000 });
 });

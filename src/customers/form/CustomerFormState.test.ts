@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountSettings } from '../../data/AccountSettings';
 import { BuyerType, City, Masir, Senf } from '../../data/lookups';
 import { LoadStatus } from '../../kit/AsyncStatus';
 import { ObservableField } from '../../kit/observable';
 import { TextInputState } from '../../kit/TextInput';
 import { sampleLookups } from '../../../test/support/sampleData';
-import { installCustomerFormHandlers } from '../../../test/support/sampleCustomerData';
+import { buyerOf, installCustomerFormHandlers } from '../../../test/support/sampleCustomerData';
+import { getBuyer } from '../../server/methods/baseData';
 import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
 import {
   ADDRESS_REQUIRED,
@@ -136,6 +137,71 @@ describe('the add form', () => {
     } finally {
       installCustomerFormHandlers(h.sample);
     }
+  });
+});
+
+describe('a retry after a failed add', () => {
+  const sent = () => h.sample.callsOf('SaveBuyer').length;
+  /** The server's customers of the filled form's name and phones. */
+  const held = async () => (await getBuyer(h.api)).filter((b) => b.name === 'لبنیات سارا' && b.tel === '02133445566' && b.mobile === '09121234567');
+
+  beforeEach(() => installCustomerFormHandlers(h.sample));
+  afterEach(() => h.database.buyerDao.deleteByAccount(accountId()));
+
+  it.each<[string, () => void]>([
+    ['the reply is lost', () => h.sample.dropAfterStore('SaveBuyer')],
+    ['the server answers 500', () => h.sample.failAfterStore('SaveBuyer', 500)],
+    ['the server answers 409', () => h.sample.failAfterStore('SaveBuyer', 409)],
+    ['the server answers 429', () => h.sample.failAfterStore('SaveBuyer', 429)],
+  ])('takes the customer the server stored when %s after storing it, and sends nothing again', async (_case, fault) => {
+    const state = filledAddForm();
+    fault();
+    await state.submit();
+    expect(state.saveStatus.status.call()).toBe(LoadStatus.error);
+    await state.submit();
+    expect(state.saveStatus.status.call()).toBe(LoadStatus.success);
+    expect(state.saveStatus.data).toBe('5000');
+    expect(sent()).toBe(1);
+    expect((await held()).map((b) => b.id)).toEqual([5000]);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['refused with a 400', () => h.sample.fail('SaveBuyer', 400, { message: 'کد ملی تکراری است' }), 0],
+    ['failed with a 500 before storing it', () => h.sample.fail('SaveBuyer', 500), 1],
+  ])('sends the customer again when the server %s', async (_case, fault, lookups) => {
+    const state = filledAddForm();
+    fault();
+    await state.submit();
+    expect(state.saveStatus.status.call()).toBe(LoadStatus.error);
+    const asked = h.sample.callsOf('GetBuyer').length;
+    await state.submit();
+    expect(h.sample.callsOf('GetBuyer').length - asked).toBe(lookups);
+    expect([state.saveStatus.status.call(), state.saveStatus.data, sent()]).toEqual([LoadStatus.success, '5000', 2]);
+    expect(await held()).toHaveLength(1);
+  });
+
+  it('sends nothing while the server cannot be asked, then takes the stored customer', async () => {
+    const state = filledAddForm();
+    h.sample.dropAfterStore('SaveBuyer');
+    await state.submit();
+    h.sample.fail('GetBuyer', 503);
+    await state.submit();
+    expect(state.saveStatus.status.call()).toBe(LoadStatus.error);
+    expect(sent()).toBe(1);
+    await state.submit();
+    expect([state.saveStatus.status.call(), state.saveStatus.data, sent()]).toEqual([LoadStatus.success, '5000', 1]);
+  });
+
+  it('passes over a customer of the same name and phones that the device already knew', async () => {
+    const first = filledAddForm();
+    await first.submit();
+    await h.database.buyerDao.insertBuyers([buyerOf({ id: 5000, accountId: accountId(), name: 'لبنیات سارا', tel: '02133445566', mobile: '09121234567' })]);
+    const state = filledAddForm();
+    h.sample.fail('SaveBuyer', 500);
+    await state.submit();
+    await state.submit();
+    expect([state.saveStatus.status.call(), state.saveStatus.data, sent()]).toEqual([LoadStatus.success, '5001', 3]);
+    expect((await held()).map((b) => b.id)).toEqual([5000, 5001]);
   });
 });
 

@@ -4,6 +4,9 @@ import { FormController } from '../../kit/formFields';
 import type { NavigatorRoute } from '../../kit/navigator';
 import { ObservableField, ObservableValue } from '../../kit/observable';
 import { isBlankText, normalisePersianLetters, toPersianDigits } from '../../kit/persian';
+import type { Buyer } from '../../data/Buyer';
+import { isRefusal } from '../../kit/httpClientError';
+import { getBuyer } from '../../server/methods/baseData';
 import { editBuyer, saveBuyer } from '../../server/methods/customers';
 import { fieldSession } from '../../server/session';
 import {
@@ -128,6 +131,11 @@ export abstract class CustomerFormState<R> extends BaseState {
 /** The form of a new customer. The save answers the new customer's id as a text, or none. */
 export class AddCustomerPageState extends CustomerFormState<string | undefined> {
   readonly lookupStatus = new AsyncStatus<CustomerFormLookups>(LoadStatus.loading);
+  /**
+   * Whether a save failed in a way that may have come after the server stored the customer. The retry
+   * then asks the server first, so that a lost reply never leaves the company with the customer twice.
+   */
+  #mayBeHeld = false;
 
   constructor(
     private readonly events: {
@@ -147,9 +155,39 @@ export class AddCustomerPageState extends CustomerFormState<string | undefined> 
     return [this.validateCity(this.cityId.call()), this.validateMasir(this.masirId.call()), ...this.commonChecks()];
   }
 
-  save(): Promise<string | undefined> {
+  async save(): Promise<string | undefined> {
     const session = fieldSession();
-    return saveBuyer(session.api(), saveBuyerBody(session.account().username, this.values()));
+    const values = this.values();
+    if (this.#mayBeHeld) {
+      const held = await this.heldCustomer(values);
+      if (held) {
+        this.#mayBeHeld = false;
+        return String(held.id);
+      }
+    }
+    try {
+      const id = await saveBuyer(session.api(), saveBuyerBody(session.account().username, values));
+      this.#mayBeHeld = false;
+      return id;
+    } catch (error) {
+      this.#mayBeHeld = !isRefusal(error);
+      throw error;
+    }
+  }
+
+  /**
+   * The customer of this name and phones that the server lists and the device did not know. The device's
+   * customers are replaced only by a download of the list, which comes after this page has closed, so
+   * they are still the ones known before the first try.
+   */
+  private async heldCustomer(values: CustomerFormValues): Promise<Buyer | undefined> {
+    const session = fieldSession();
+    const accountId = session.account().id ?? 0;
+    const same = (await getBuyer(session.api())).filter((b) => b.name === values.name && b.tel === values.tel && b.mobile === values.mobile);
+    for (const buyer of same) {
+      if (!(await session.database().buyerDao.findById(accountId, buyer.id))) return buyer;
+    }
+    return undefined;
   }
 }
 
