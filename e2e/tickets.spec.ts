@@ -163,3 +163,44 @@ test('tickets and messages: a long, an empty and a failed list, then the inbox',
   await expect(inbox.getByTestId('company-message-avatar').nth(2)).toHaveText('و\u200cم');
   await screenshotsOf(page, 'messages');
 });
+
+test('tickets: a new ticket and an answer whose replies were lost reach the company once', async ({ page, host, sample }) => {
+  test.setTimeout(90_000);
+  await signedInAtHome(page, host);
+  await page.getByTestId('dashboard-entry').filter({ hasText: 'پشتیبانی' }).click();
+  const list = top(page);
+  await expect(list.getByTestId('ticket-tile')).toHaveCount(2);
+
+  // The server stores the ticket and the reply is lost; the retry finds it and opens its conversation.
+  await list.getByTestId('new-ticket').click();
+  const form = top(page);
+  await form.getByTestId('new-ticket-subject').fill('تاخیر در تحویل');
+  await form.getByTestId('new-ticket-message').fill('سفارش دیروز هنوز تحویل نشده است.');
+  sample.dropAfterStore('NewTicket');
+  await form.getByTestId('new-ticket-send').click();
+  const dialog = page.getByTestId('error-dialog');
+  await expect(dialog.getByRole('button')).toHaveText(['بازگشت', 'تلاش مجدد']);
+  await screenshotsOf(page, 'tickets-new-lost-reply');
+  await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
+  const conversation = top(page);
+  await expect(conversation.getByTestId('page-ticket-conversation')).toBeVisible();
+  await expect(conversation.getByRole('heading')).toHaveText('تاخیر در تحویل');
+  await expect(conversation.getByTestId('ticket-message')).toHaveCount(1);
+  expect(sample.callsOf('NewTicket')).toHaveLength(1);
+
+  // An answer whose reply is lost: silent as any failed answer; sent again, it is found and not repeated.
+  await conversation.getByTestId('reply-input').fill('لطفا پیگیری کنید.');
+  sample.dropAfterStore('ReplyToTicket');
+  await conversation.getByTestId('reply-send').click();
+  await expect(conversation.getByTestId('reply-send')).toBeEnabled();
+  await expect(conversation.getByTestId('reply-input')).toHaveValue('لطفا پیگیری کنید.');
+  await conversation.getByTestId('reply-send').click();
+  await expect(conversation.getByTestId('reply-input')).toHaveValue('');
+  await expect(conversation.getByTestId('ticket-message')).toHaveCount(2);
+  await expect(conversation.getByTestId('ticket-message').first()).toContainText('لطفا پیگیری کنید.');
+  expect(sample.callsOf('ReplyToTicket')).toHaveLength(1);
+  await screenshotsOf(page, 'tickets-reply-found');
+
+  await back(page);
+  await expect(list.getByTestId('ticket-subject')).toHaveText(['تاخیر در تحویل', 'مشکل در ارسال سفارش', 'درخواست افزایش اعتبار']);
+});

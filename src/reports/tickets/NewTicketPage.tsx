@@ -10,6 +10,7 @@ import { useIsDarkTheme } from '../../kit/theme';
 import { useBaseState } from '../../kit/useBaseState';
 import { CollapsingTitleScroll } from '../../kit/CollapsingTitle';
 import { maxLengthFormatter } from './maxLengthFormatter';
+import type { Ticket } from '../records/tickets';
 import { NewTicketPageState, SUBJECT_MAX_LENGTH } from './ticketPageStates';
 import './tickets.css';
 
@@ -21,13 +22,14 @@ export const SEND_CAPTION = 'ارسال';
 const subjectLimit = [maxLengthFormatter(SUBJECT_MAX_LENGTH)];
 
 /** The form of a new ticket; it closes with the ticket the server made, or with nothing when it is left. */
-export const NewTicketPage = observer(function NewTicketPage() {
+export const NewTicketPage = observer(function NewTicketPage({ known }: { known: readonly Ticket[] }) {
   const route = useRoute();
   const state = useBaseState(
     () =>
       new NewTicketPageState(
         (ticket) => closeRoute(route, ticket),
         (error, retry) => showErrorDialog(error, retry, { dismissible: true, alsoBack: true }),
+        known,
       ),
   );
   const dark = useIsDarkTheme();

@@ -6,6 +6,7 @@ import { LoadStatus } from '../../kit/AsyncStatus';
 import { errorDialogContent } from '../../kit/errorDialogs';
 import { errorViewMessage } from '../../kit/ErrorView';
 import type { EditingValue } from '../../kit/persian';
+import { ticketMessages, tickets } from '../methods/tickets';
 import { Ticket } from '../records/tickets';
 import { maxLengthFormatter } from './maxLengthFormatter';
 import {
@@ -80,9 +81,14 @@ describe('the ticket list', () => {
 });
 
 describe('going from the list', () => {
+  /** The ticket ids each new-ticket form was given as the visitor's tickets before it. */
+  const offered: number[][] = [];
   const pages: TicketPages = {
     conversation: (ticket) => createElement('div', { 'data-page': 'conversation', 'data-id': ticket.id }),
-    newTicket: () => createElement('div', { 'data-page': 'new' }),
+    newTicket: (known) => {
+      offered.push(known.map((t) => t.id));
+      return createElement('div', { 'data-page': 'new' });
+    },
   };
 
   /** An opener that records the pages and closes each with the next of `results`. */
@@ -107,6 +113,8 @@ describe('going from the list', () => {
     await state.openNewTicket();
     await until(() => h.sample.callsOf('Tickets').length === 3);
     expect(opened).toEqual(['conversation:31:fadeUp', 'new:fadeUp', 'conversation:40:fade']);
+    // The form passes over these when it looks for a ticket whose reply was lost.
+    expect(offered.at(-1)).toEqual([31, 30]);
     state.dispose();
   });
 
@@ -248,6 +256,131 @@ describe('a new ticket', () => {
     errors[0]!.retry();
     await until(() => closed.length === 1);
     expect(h.sample.callsOf('NewTicket')).toHaveLength(2);
+    state.dispose();
+  });
+});
+
+describe('a retry after a failed send', () => {
+  const SUBJECT = 'لیست قیمت';
+  const TEXT = 'لطفا لیست قیمت جدید را ارسال کنید.';
+  /** The server's tickets of the subject, each with the visitor's messages of the text. */
+  async function heldTickets(subject = SUBJECT, text = TEXT): Promise<number[]> {
+    const same = (await tickets(h.api)).filter((t) => t.subject === subject);
+    const held = await Promise.all(same.map(async (t) => ((await ticketMessages(h.api, t.id)).some((m) => m.kind === 'V' && m.message === text) ? [t.id] : [])));
+    return held.flat();
+  }
+  const repliesOf = async (text: string) => (await ticketMessages(h.api, OPEN.id)).filter((m) => m.kind === 'V' && m.message === text).length;
+
+  /** The form as the list opens it, with the tickets the list shows, and its first send failed by `fault`. */
+  async function failedForm(fault: () => void, subject = SUBJECT, text = TEXT) {
+    const closed: Ticket[] = [];
+    const errors: (() => void)[] = [];
+    const state = new NewTicketPageState(
+      (ticket) => closed.push(ticket),
+      (_error, retry) => errors.push(retry),
+      await tickets(h.api),
+    );
+    state.initState();
+    state.subject.set(subject);
+    state.message.set(text);
+    fault();
+    state.submit();
+    await until(() => errors.length === 1);
+    return { state, closed, errors };
+  }
+
+  it.each<[string, () => void]>([
+    ['the reply is lost', () => h.sample.dropAfterStore('NewTicket')],
+    ['the server answers 500', () => h.sample.failAfterStore('NewTicket', 500)],
+    ['the server answers 408', () => h.sample.failAfterStore('NewTicket', 408)],
+  ])('opens the ticket the server stored when %s after storing it, and sends it only once', async (_case, fault) => {
+    const { state, closed, errors } = await failedForm(fault);
+    errors[0]!();
+    await until(() => closed.length === 1);
+    const held = await heldTickets();
+    expect(held).toHaveLength(1);
+    expect(closed[0]).toMatchObject({ id: held[0], subject: SUBJECT });
+    expect(h.sample.callsOf('NewTicket')).toHaveLength(1);
+    state.dispose();
+  });
+
+  it.each<[string, () => void, number]>([
+    ['refused with a 400', () => h.sample.fail('NewTicket', 400, { message: 'موضوع نامعتبر است' }), 0],
+    ['failed with a 503 before storing it', () => h.sample.fail('NewTicket', 503), 1],
+  ])('sends the ticket again when the server %s', async (_case, fault, lookups) => {
+    const { state, closed, errors } = await failedForm(fault);
+    const asked = h.sample.callsOf('Tickets').length;
+    errors[0]!();
+    await until(() => closed.length === 1);
+    expect(h.sample.callsOf('Tickets').length - asked).toBe(lookups);
+    expect(h.sample.callsOf('NewTicket')).toHaveLength(2);
+    expect(await heldTickets()).toHaveLength(1);
+    state.dispose();
+  });
+
+  it('sends nothing while the server cannot be asked, and shows the error again', async () => {
+    const { state, closed, errors } = await failedForm(() => h.sample.dropAfterStore('NewTicket'));
+    h.sample.fail('Tickets', 500);
+    errors[0]!();
+    await until(() => errors.length === 2);
+    expect([closed.length, h.sample.callsOf('NewTicket').length]).toEqual([0, 1]);
+    errors[1]!();
+    await until(() => closed.length === 1);
+    expect(await heldTickets()).toHaveLength(1);
+    state.dispose();
+  });
+
+  it('passes over a ticket of the same subject and text that the list already showed', async () => {
+    const subject = 'مشکل در ارسال سفارش';
+    const text = 'سفارش مشتری ارسال نمی شود.';
+    const { state, closed, errors } = await failedForm(() => h.sample.fail('NewTicket', 500), subject, text);
+    errors[0]!();
+    await until(() => closed.length === 1);
+    expect(closed[0]!.id).not.toBe(OPEN.id);
+    expect(await heldTickets(subject, text)).toEqual([closed[0]!.id, OPEN.id]);
+    state.dispose();
+  });
+
+  /** The conversation of the open ticket with `text` in the composer and its first send failed by `fault`. */
+  async function failedReply(fault: () => void, text: string): Promise<TicketConversationState> {
+    const state = new TicketConversationState(OPEN);
+    state.initState();
+    await until(() => state.canType);
+    state.store.replyText.set(text);
+    fault();
+    await state.send();
+    expect(state.store.replyStatus.status.call()).toBe(LoadStatus.error);
+    return state;
+  }
+
+  it.each<[string, () => void, string, number]>([
+    ['the reply is lost after storing it', () => h.sample.dropAfterStore('ReplyToTicket'), 'نسخه جدید نصب شد.', 1],
+    ['the server answers 429 after storing it', () => h.sample.failAfterStore('ReplyToTicket', 429), 'نسخه جدید نصب شد.', 1],
+    ['the server refused it with a 400', () => h.sample.fail('ReplyToTicket', 400), 'نسخه جدید نصب شد.', 2],
+    ['the server failed before storing it', () => h.sample.fail('ReplyToTicket', 500), 'نسخه جدید نصب شد.', 2],
+    // The visitor wrote this text before: that message is no sign of the lost one.
+    ['the same text was sent before and the server failed before storing it', () => h.sample.fail('ReplyToTicket', 500), 'سفارش مشتری ارسال نمی شود.', 2],
+  ])('answers a ticket once when %s', async (_case, fault, text, sends) => {
+    const before = await repliesOf(text);
+    const state = await failedReply(fault, text);
+    await state.send();
+    expect(state.store.replyStatus.status.call()).toBe(LoadStatus.success);
+    expect(state.store.replyText.call()).toBe('');
+    await until(() => state.store.messagesStatus.status.call() === LoadStatus.success && state.store.messagesStatus.data[0]!.message === text);
+    expect(h.sample.callsOf('ReplyToTicket')).toHaveLength(sends);
+    expect(await repliesOf(text)).toBe(before + 1);
+    state.dispose();
+  });
+
+  it('sends no answer while the server cannot be asked, and keeps the text', async () => {
+    const state = await failedReply(() => h.sample.dropAfterStore('ReplyToTicket'), 'پاسخ من');
+    h.sample.fail('TicketMessages', 500);
+    await state.send();
+    expect(state.store.replyStatus.status.call()).toBe(LoadStatus.error);
+    expect([state.store.replyText.call(), h.sample.callsOf('ReplyToTicket').length]).toEqual(['پاسخ من', 1]);
+    await state.send();
+    expect(h.sample.callsOf('ReplyToTicket')).toHaveLength(1);
+    expect(await repliesOf('پاسخ من')).toBe(1);
     state.dispose();
   });
 });

@@ -22,7 +22,7 @@ export const NEW_TICKET_CAPTION = 'ایجاد تیکت جدید';
 
 const pages: TicketPages = {
   conversation: (ticket: Ticket) => <TicketConversationPage ticket={ticket} />,
-  newTicket: () => <NewTicketPage />,
+  newTicket: (known: readonly Ticket[]) => <NewTicketPage known={known} />,
 };
 
 /** The floating button: only once the list is there (empty or not), and out of the way while it scrolls down. */

@@ -24,7 +24,8 @@ function quietly(work: Promise<unknown>): void {
 
 export interface TicketPages {
   conversation(ticket: Ticket): ReactElement;
-  newTicket(): ReactElement;
+  /** The form of a new ticket; `known` are the tickets the list shows. */
+  newTicket(known: readonly Ticket[]): ReactElement;
 }
 
 /** The ticket list: loads when it opens and again whenever a ticket's conversation closes. */
@@ -55,7 +56,8 @@ export class TicketsPageState extends BaseState {
 
   /** The new-ticket form; a created ticket opens at once, and the list reloads after it. */
   async openNewTicket(): Promise<void> {
-    const created = await this.open<Ticket>(this.pages.newTicket(), 'fadeUp');
+    // The button is there only once the list has loaded.
+    const created = await this.open<Ticket>(this.pages.newTicket(this.store.ticketsStatus.data), 'fadeUp');
     if (!created) return;
     await this.open(this.pages.conversation(created));
     this.reload();
@@ -123,6 +125,8 @@ export class NewTicketPageState extends BaseState {
     private readonly close: (ticket: Ticket) => void,
     /** Tells of a failed request; the retry sends again, checks included. */
     private readonly showError: (error: unknown, retry: () => void) => void,
+    /** The visitor's tickets when the form opened, which a retry after a lost reply passes over. */
+    private readonly known: readonly Ticket[] = [],
   ) {
     super();
   }
@@ -146,6 +150,6 @@ export class NewTicketPageState extends BaseState {
     const subject = this.subject.call();
     const message = this.message.call();
     if (this.validateSubject(subject) !== undefined || this.validateMessage(message) !== undefined) return;
-    quietly(this.store.createTicket(subject, message));
+    quietly(this.store.createTicket(subject, message, this.known));
   };
 }
