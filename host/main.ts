@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { createNodePorts } from '../src/platform/node/index';
 import { UsageError, parseHostArgs, type HostOptions } from './args';
 import { findChromium, launchWindow, type SavedBounds } from './chromium';
+import { DataFolderInUseError, lockDataFolder } from './dataFolderLock';
 import { startHostServer, type HostServer } from './server';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,11 +22,39 @@ async function savedBounds(server: HostServer): Promise<SavedBounds> {
   };
 }
 
+/**
+ * Serves the data folder, which only this host may do while it runs (`DataFolderInUseError` when
+ * another holds it); closing the returned server gives the folder back.
+ */
 export async function runHost(options: HostOptions, log: (line: string) => void = console.log): Promise<HostServer> {
-  const ports = createNodePorts(options.dataDir, {
-    settings: { directoryUrl: options.directoryUrl, makerWebUrl: options.makerWebUrl, relaxedCertificateHosts: options.relaxedCertificateHosts, mapTiles: options.mapTiles, webMapsUrl: options.webMapsUrl },
-  });
-  const server = await startHostServer({ ports, distDir: path.join(projectRoot, 'dist'), port: options.port });
+  const lock = lockDataFolder(options.dataDir);
+  // However the process ends (a signal's handler, the window's exit, a crash), the lock goes with it.
+  const releaseAtExit = () => lock.release();
+  process.once('exit', releaseAtExit);
+  const release = () => {
+    process.off('exit', releaseAtExit);
+    lock.release();
+  };
+  let served: HostServer;
+  try {
+    const ports = createNodePorts(options.dataDir, {
+      settings: { directoryUrl: options.directoryUrl, makerWebUrl: options.makerWebUrl, relaxedCertificateHosts: options.relaxedCertificateHosts, mapTiles: options.mapTiles, webMapsUrl: options.webMapsUrl },
+    });
+    served = await startHostServer({ ports, distDir: path.join(projectRoot, 'dist'), port: options.port });
+  } catch (error) {
+    release();
+    throw error;
+  }
+  const server: HostServer = {
+    ...served,
+    async close() {
+      try {
+        await served.close();
+      } finally {
+        release();
+      }
+    },
+  };
   log(server.pageUrl);
 
   if (options.window) {
@@ -54,13 +83,21 @@ export async function runHost(options: HostOptions, log: (line: string) => void 
 
 const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
+  // The handlers come first: a signal the moment the address is printed still closes the host and so
+  // gives back the data folder.
+  let server: HostServer | undefined;
+  let stopAsked = false;
+  const stop = () => {
+    stopAsked = true;
+    if (server) void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   try {
-    const server = await runHost(parseHostArgs(process.argv.slice(2)));
-    const stop = () => void server.close().then(() => process.exit(0));
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
+    server = await runHost(parseHostArgs(process.argv.slice(2)));
+    if (stopAsked) stop();
   } catch (error) {
-    console.error(error instanceof UsageError ? error.message : error);
+    console.error(error instanceof UsageError || error instanceof DataFolderInUseError ? error.message : error);
     process.exit(error instanceof UsageError ? 2 : 1);
   }
 }

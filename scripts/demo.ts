@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseHostArgs } from '../host/args';
 import { findChromium } from '../host/chromium';
+import { DataFolderInUseError } from '../host/dataFolderLock';
 import { runHost } from '../host/main';
 import { demoSampleServer } from '../test/support/demoBranch';
 import { defaultBranch } from '../test/support/sampleServer';
@@ -45,18 +46,26 @@ console.log(`Data folder: ${options.dataDir} (${named ? 'as named by --data-dir'
 let pageUrl = '';
 let started = false;
 let hintDue = false;
-const server = await runHost({ ...options, directoryUrl: sample.directoryUrl }, (line) => {
-  if (!pageUrl) pageUrl = line;
-  else console.log(line);
-  // The window may fail after start-up: then the newcomer needs the address and the sign-in again, once.
-  if (started && !hintDue) {
-    hintDue = true;
-    setImmediate(() => {
-      hintDue = false;
-      console.log(`Open ${pageUrl} in Chromium. ${signIn}`);
-    });
-  }
-});
+let server: Awaited<ReturnType<typeof runHost>>;
+try {
+  server = await runHost({ ...options, directoryUrl: sample.directoryUrl }, (line) => {
+    if (!pageUrl) pageUrl = line;
+    else console.log(line);
+    // The window may fail after start-up: then the newcomer needs the address and the sign-in again, once.
+    if (started && !hintDue) {
+      hintDue = true;
+      setImmediate(() => {
+        hintDue = false;
+        console.log(`Open ${pageUrl} in Chromium. ${signIn}`);
+      });
+    }
+  });
+} catch (error) {
+  await sample.stop();
+  if (!(error instanceof DataFolderInUseError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 started = true;
 console.log(`Application: ${pageUrl}`);
 console.log('');
