@@ -19,6 +19,7 @@ export class BridgeSession {
   private nextHandle = 1;
   private readonly requests = new Map<number, AbortController>();
   private readonly handlers: Record<string, Handler>;
+  private closed = false;
 
   constructor(
     private readonly ports: Ports,
@@ -30,12 +31,16 @@ export class BridgeSession {
   }
 
   async handle(method: string, params: readonly unknown[]): Promise<unknown> {
+    // An ended session does nothing more: its window was replaced, and a request it still sent could
+    // send work the new window sends too.
+    if (this.closed) throw new BridgeRequestError('the session has ended');
     const handler = Object.hasOwn(this.handlers, method) ? this.handlers[method] : undefined;
     if (!handler) throw new BridgeRequestError(`unknown method ${method}`);
     return handler(...params);
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     for (const controller of this.requests.values()) controller.abort();
     this.requests.clear();
     const open = [...this.databases.values()];
@@ -57,6 +62,10 @@ export class BridgeSession {
 
       'sqlite.open': async (path) => {
         const db = await ports.sqlite.open(text(path));
+        if (this.closed) {
+          await db.close();
+          throw new BridgeRequestError('the session has ended');
+        }
         const handle = this.nextHandle++;
         this.databases.set(handle, db);
         return handle;

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createNodePorts } from '../src/platform/node/index';
-import { decodeMessage, encodeMessage } from '../src/platform/bridge/protocol';
+import { REPLACED_CLOSE_CODE, decodeMessage, encodeMessage } from '../src/platform/bridge/protocol';
 import { startHostServer, type HostServer } from './server';
 
 let dataDir: string;
@@ -86,6 +88,45 @@ describe('the bridge admits only the page the host launched', () => {
       expect(escape.ok).toBe(false);
     } finally {
       ws.close();
+    }
+  });
+});
+
+describe('the host serves one window at a time', () => {
+  it('ends the earlier window when another connects: its socket closed as replaced, its running requests stopped', async () => {
+    // A company server that keeps the earlier window's request waiting, to see it end.
+    let arrived!: () => void;
+    let dropped!: () => void;
+    const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+    const requestDropped = new Promise<void>((resolve) => (dropped = resolve));
+    const company = http.createServer((req) => {
+      req.socket.once('close', dropped);
+      arrived();
+    });
+    await new Promise<void>((resolve) => company.listen(0, '127.0.0.1', resolve));
+    const companyUrl = `http://127.0.0.1:${String((company.address() as AddressInfo).port)}/send`;
+
+    const first = await connect(bridgeUrl(), host.origin);
+    const firstClosed = new Promise<{ code: number; reason: string }>((resolve) => first.once('close', (code, reason) => resolve({ code, reason: reason.toString() })));
+    void call(first, 1, 'http.request', 1, { method: 'POST', url: companyUrl, body: { kind: 'text', text: 'order', contentType: 'text/plain' } });
+    await requestArrived;
+
+    const second = await connect(bridgeUrl(), host.origin);
+    try {
+      expect(await firstClosed).toEqual({ code: REPLACED_CLOSE_CODE, reason: 'replaced by another window' });
+      await requestDropped;
+      // The earlier socket closed after the new one opened (as a reloaded page's does): the new one works on.
+      expect((await call(second, 1, 'host.info')).ok).toBe(true);
+
+      const third = await connect(bridgeUrl(), host.origin);
+      const secondClosed = await new Promise<number>((resolve) => second.once('close', resolve));
+      expect(secondClosed).toBe(REPLACED_CLOSE_CODE);
+      expect((await call(third, 1, 'host.info')).ok).toBe(true);
+      third.close();
+    } finally {
+      second.close();
+      company.closeAllConnections();
+      await new Promise<void>((resolve) => company.close(() => resolve()));
     }
   });
 });

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Ports } from '../src/platform/ports';
-import { BRIDGE_PATH, TOKEN_PARAM, decodeMessage, encodeMessage, type BridgeCall, type HostInfo } from '../src/platform/bridge/protocol';
+import { BRIDGE_PATH, REPLACED_CLOSE_CODE, TOKEN_PARAM, decodeMessage, encodeMessage, type BridgeCall, type HostInfo } from '../src/platform/bridge/protocol';
 import { BoxRegistry, BridgeSession, describeError } from './dispatch';
 import { DetachedWindowManager, type HostWindowManager } from './windowManager';
 
@@ -48,14 +48,15 @@ const mimeTypes: Record<string, string> = {
 /**
  * Serves the built front end and the bridge on the loopback address only. The bridge opens the
  * machine (database, files, HTTP) to the page, so it admits only the page this host launched:
- * the connection must carry the launch token and come from the host's own origin.
+ * the connection must carry the launch token and come from the host's own origin. It serves one
+ * window at a time: a new connection ends every earlier one.
  */
 export async function startHostServer(options: HostServerOptions): Promise<HostServer> {
   const token = randomBytes(32).toString('base64url');
   const boxes = new BoxRegistry(options.ports);
   let windowManager: HostWindowManager = new DetachedWindowManager();
   let windowManaged = false;
-  const sessions = new Set<BridgeSession>();
+  const sessions = new Map<BridgeSession, WebSocket>();
 
   const server = http.createServer((req, res) => serveStatic(options.distDir, req, res, allowedHosts));
   const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
@@ -99,7 +100,15 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
         show: () => windowManager.show(),
         openSiteSettings: () => windowManager.openSiteSettings(),
       }, info());
-      sessions.add(session);
+      // One window at a time: the newest wins, so a reloaded page (whose old socket may close a
+      // moment after the new one opens) always works, and two windows never hold the application's
+      // state side by side (each would rewrite the send journal from its own copy).
+      for (const [earlier, earlierSocket] of sessions) {
+        sessions.delete(earlier);
+        earlierSocket.close(REPLACED_CLOSE_CODE, 'replaced by another window');
+        void earlier.close();
+      }
+      sessions.set(session, ws);
       serveBridge(ws, session, () => sessions.delete(session));
     });
   });
@@ -115,7 +124,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     },
     async close() {
       for (const client of wss.clients) client.terminate();
-      await Promise.allSettled([...sessions].map((s) => s.close()));
+      await Promise.allSettled([...sessions.keys()].map((s) => s.close()));
       // An idle connection that never sent a request would keep the server open for ever.
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -56,6 +56,11 @@ export function unpackRows({ columns, values }: PackedRows): Record<string, unkn
 
 export const BRIDGE_PATH = '/bridge';
 export const TOKEN_PARAM = 'token';
+/**
+ * The close code of a bridge the host ended because another window connected: the host serves one
+ * window at a time (the application's state, the send journal above all, lives in the window).
+ */
+export const REPLACED_CLOSE_CODE = 4001;
 
 // Binary data travels inside the JSON as base64, tagged so it comes back as bytes.
 const BYTES_TAG = '$bytes';
