@@ -75,3 +75,37 @@ test('a page without the launch token is refused and says so instead of staying 
   await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
   await screenshotsOf(page, 'window-refused');
 });
+
+test('the host serves one window: a second one takes over, the first says so, and its retry takes the application back', async ({ page, host }) => {
+  await page.goto(host.url);
+  await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 20_000 });
+
+  const second = await page.context().newPage();
+  await second.goto(host.url);
+  const notice = page.getByTestId('bridge-closed');
+  await expect(notice.getByText('برنامه در پنجره دیگری باز شده است.')).toBeVisible();
+  await expect(page.getByTestId('page-permissions')).toHaveCount(0);
+  await expect(second.getByTestId('page-permissions')).toBeVisible({ timeout: 20_000 });
+  await screenshotsOf(page, 'window-replaced');
+
+  // The retry loads the first window again, which then serves and the second gives way.
+  await notice.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 20_000 });
+  await expect(second.getByTestId('bridge-closed').getByText('برنامه در پنجره دیگری باز شده است.')).toBeVisible();
+  await second.close();
+});
+
+test('a window whose host has ended says the connection is lost instead of freezing', async ({ page }) => {
+  const host = await startHost();
+  try {
+    await page.goto(host.url);
+    await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 20_000 });
+    await host.stop();
+    await expect(page.getByTestId('bridge-closed').getByText('ارتباط با برنامه قطع شد.')).toBeVisible();
+    await expect(page.getByTestId('page-permissions')).toHaveCount(0);
+    await screenshotsOf(page, 'window-disconnected');
+  } finally {
+    await host.stop();
+    fs.rmSync(host.dataDir, { recursive: true, force: true });
+  }
+});

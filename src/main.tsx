@@ -2,14 +2,14 @@
 // ports the host offers. This is the one place that knows which platform the window runs on.
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
-import { BridgeConnection } from './platform/bridge/connection';
+import { BridgeConnection, type BridgeClosedError } from './platform/bridge/connection';
 import { createBridgePorts } from './platform/bridge/ports';
 import { TOKEN_PARAM, type HostInfo } from './platform/bridge/protocol';
 import { AppStore } from './app/AppStore';
 import { RootApp, ThemedShell } from './app/RootApp';
 import { SplashPage } from './app/SplashPage';
 import { startApplication } from './app/startup';
-import { StartupFailure } from './app/StartupFailure';
+import { BridgeClosedNotice, StartupFailure } from './app/StartupFailure';
 
 const TOKEN_KEY = 'zorva-glacio-launch-token';
 
@@ -33,21 +33,40 @@ function restart(): void {
   window.location.reload();
 }
 
+/**
+ * A window whose bridge has closed can neither read nor save anything: it gives way to the notice for
+ * good, whatever it showed (the start-up that was running included).
+ */
+function showClosed(error: BridgeClosedError): void {
+  root!.render(
+    <ThemedShell>
+      <BridgeClosedNotice message={error.message} onRetry={restart} />
+    </ThemedShell>,
+  );
+}
+
 async function start(): Promise<void> {
   root ??= createRoot(document.getElementById('root')!);
+  let closed: BridgeClosedError | undefined;
   try {
     const bridge = await BridgeConnection.connect(window.location, launchToken());
+    bridge.onClose((error) => {
+      closed = error;
+      showClosed(error);
+    });
     const info = await bridge.call<HostInfo>('host.info');
     const store = new AppStore(createBridgePorts(bridge, info));
-    await startApplication(store, (s) =>
+    await startApplication(store, (s) => {
+      if (closed) return;
       root!.render(
         <StrictMode>
           <RootApp store={s} home={<SplashPage onRetry={restart} />} />
         </StrictMode>,
-      ),
-    );
+      );
+    });
   } catch (error) {
     console.error(error);
+    if (closed) return;
     root.render(
       <ThemedShell>
         <StartupFailure error={error} onRetry={() => void start()} />

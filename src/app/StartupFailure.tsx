@@ -13,3 +13,18 @@ export function StartupFailure({ error, onRetry }: { error: unknown; onRetry: ()
     </main>
   );
 }
+
+/**
+ * What the window shows once its bridge to the host has closed (another window took over, or the host
+ * ended): nothing in it can work any more, so the whole window says why, and the retry loads it again.
+ */
+export function BridgeClosedNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <main className="startup-page" dir="rtl" lang="fa-IR" data-testid="bridge-closed">
+      <section className="startup-card">
+        <h1>ZorvaGlacio</h1>
+        <ErrorView error={undefined} message={message} retry={onRetry} />
+      </section>
+    </main>
+  );
+}

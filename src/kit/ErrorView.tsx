@@ -27,10 +27,12 @@ export function errorViewMessage(error: unknown): string {
 export interface ErrorViewProps {
   readonly error: unknown;
   readonly retry?: () => void;
+  /** Said in place of the message by the kind of failure, when the caller knows better. */
+  readonly message?: string;
 }
 
 /** A failed load in place of its content: an icon, the message by the kind of failure, and a retry. */
-export function ErrorView({ error, retry }: ErrorViewProps) {
+export function ErrorView({ error, retry, message }: ErrorViewProps) {
   const kit = useKitTheme();
   // A fresh counter for each build: three long presses within one build open the error log.
   const counter = new LongPressCounter();
@@ -39,7 +41,7 @@ export function ErrorView({ error, retry }: ErrorViewProps) {
       <div className="kit-error-view__icon" style={{ background: cssColor(withOpacity(kit.textColour, 0.07)) }}>
         <KitIcon icon={0xe6eb} size={60} />
       </div>
-      <p className="kit-error-view__message">{errorViewMessage(error)}</p>
+      <p className="kit-error-view__message">{message ?? errorViewMessage(error)}</p>
       <KitButton onPressed={retry} onLongPress={counter.onLongPress} testId="error-retry">
         {RETRY_CAPTION}
       </KitButton>

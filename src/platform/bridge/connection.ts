@@ -1,5 +1,6 @@
 import {
   BRIDGE_PATH,
+  REPLACED_CLOSE_CODE,
   TOKEN_PARAM,
   decodeMessage,
   encodeMessage,
@@ -20,10 +21,14 @@ export class BridgeCallError extends Error {
   }
 }
 
+export const BRIDGE_CLOSED_MESSAGE = 'ارتباط با برنامه قطع شد.';
+export const REPLACED_MESSAGE = 'برنامه در پنجره دیگری باز شده است.';
+
 export class BridgeClosedError extends Error {
   override readonly name = 'BridgeClosedError';
-  constructor() {
-    super('ارتباط با برنامه قطع شد.');
+  /** `replaced`: the host ended this window's bridge because another window connected. */
+  constructor(readonly replaced = false) {
+    super(replaced ? REPLACED_MESSAGE : BRIDGE_CLOSED_MESSAGE);
   }
 }
 
@@ -34,11 +39,12 @@ export class BridgeConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
-  private closed = false;
+  private readonly closeListeners = new Set<(error: BridgeClosedError) => void>();
+  private closedBy: BridgeClosedError | undefined;
 
   private constructor(private readonly socket: WebSocket) {
     socket.addEventListener('message', (event) => this.receive(event.data));
-    socket.addEventListener('close', () => this.failAll());
+    socket.addEventListener('close', (event) => this.failAll(new BridgeClosedError(event.code === REPLACED_CLOSE_CODE)));
   }
 
   /** Connects to the host that served this page, presenting the launch token. */
@@ -57,7 +63,7 @@ export class BridgeConnection {
   }
 
   call<T = unknown>(method: string, ...params: unknown[]): Promise<T> {
-    if (this.closed) return Promise.reject(new BridgeClosedError());
+    if (this.closedBy) return Promise.reject(this.closedBy);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -70,6 +76,16 @@ export class BridgeConnection {
     if (!set) this.listeners.set(event, (set = new Set()));
     set.add(listener);
     return () => set.delete(listener);
+  }
+
+  /** Calls `listener` once the bridge has closed, at once if it already has. */
+  onClose(listener: (error: BridgeClosedError) => void): () => void {
+    if (this.closedBy) {
+      listener(this.closedBy);
+      return () => {};
+    }
+    this.closeListeners.add(listener);
+    return () => this.closeListeners.delete(listener);
   }
 
   close(): void {
@@ -90,10 +106,12 @@ export class BridgeConnection {
     else pending.reject(rebuildError(message.error));
   }
 
-  private failAll(): void {
-    this.closed = true;
-    for (const pending of this.pending.values()) pending.reject(new BridgeClosedError());
+  private failAll(error: BridgeClosedError): void {
+    this.closedBy = error;
+    for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
+    for (const listener of this.closeListeners) listener(error);
+    this.closeListeners.clear();
   }
 }
 
