@@ -127,3 +127,26 @@ test('with exactly one unsent order the send-all button never shows, not even wh
   await expect(list.getByTestId('unsent-send-all')).toHaveCount(0);
   await settledScreenshotsOf(page, 'unsent-orders-one');
 });
+
+test('a long list of unsent orders ends with its last order clear of the send-all button', async ({ page, host, sample }) => {
+  const many = Array.from({ length: 40 }, (_, i): [number, string] => [CUSTOMERS[i % CUSTOMERS.length]![0], `${CUSTOMERS[i % CUSTOMERS.length]![1]} ${i + 1}`]);
+  await seedOrders(host.dataDir, sample.host, many);
+  await openSeededHome(page, host);
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('unsent-orders').click();
+  const list = page.getByTestId('page-unsent-orders');
+  await expect(list.locator('.unsent-list__send-all')).toHaveAttribute('data-shown', 'true');
+  const last = list.getByTestId('unsent-order-tile').filter({ has: page.getByTestId('unsent-order-customer').filter({ hasText: /(۴۰|40)$/ }) });
+  // Scrolled to the end, whatever rows it measured on the way.
+  await expect(async () => {
+    await list.locator('.collapsing-scroll').evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
+    await expect(last).toBeInViewport({ ratio: 1 });
+  }).toPass();
+  await routesAtRest(page);
+  const tile = (await last.boundingBox())!;
+  const button = (await list.getByTestId('unsent-send-all').boundingBox())!;
+  expect(tile.y + tile.height).toBeLessThanOrEqual(button.y);
+  await last.click();
+  await expect(page.getByTestId('unsent-order-menu')).toBeVisible();
+});
+

@@ -183,7 +183,8 @@ function VirtualRowsBlock<T, S extends Element>({
   const rows = virtualizer.getVirtualItems();
   const first = rows[0];
   return (
-    <div className="kit-virtual-list__space" style={{ height: virtualizer.getTotalSize() - margin }} role={role} aria-label={ariaLabel}>
+    // The total size is already taken from where the list starts: the margin is not in it.
+    <div className="kit-virtual-list__space" style={{ height: virtualizer.getTotalSize() }} role={role} aria-label={ariaLabel}>
       <div className="kit-virtual-list__rows" style={{ transform: `translateY(${first ? first.start - margin : 0}px)` }}>
         {rows.map((row) => (
           <div
