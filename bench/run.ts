@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { createNodePorts } from '../src/platform/node/index';
-import { decodeMessage, encodeMessage } from '../src/platform/bridge/protocol';
+import { decodeMessage, encodeMessage, packStatements } from '../src/platform/bridge/protocol';
 import { startHostServer } from '../host/server';
 
 const ROWS = 10_000;
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
       });
     const handle = await call('sqlite.open', 'databases/bridge.db');
     await call('sqlite.exec', handle, 'CREATE TABLE Buyer (id INTEGER, accountId INTEGER, name TEXT, address TEXT)');
-    await timed(`SQLite batch of ${ROWS} inserts over the bridge (1 message)`, () => call('sqlite.batch', handle, rows()));
+    await timed(`SQLite batch of ${ROWS} inserts over the bridge (1 message)`, () => call('sqlite.batch', handle, packStatements(rows())));
     await timed(`SQLite read of ${ROWS} rows over the bridge`, () => call('sqlite.query', handle, 'SELECT * FROM Buyer', []));
     await timed('100 bridge round trips (host.info)', async () => {
       for (let i = 0; i < 100; i++) await call('host.info');

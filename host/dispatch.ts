@@ -1,5 +1,5 @@
 import type { Box, Ports, SqlStatement, SqlValue, SqliteDatabase, HttpRequest, BoxValue } from '../src/platform/ports';
-import type { BridgeErrorInfo, HostInfo } from '../src/platform/bridge/protocol';
+import { packResults, type BridgeErrorInfo, type HostInfo } from '../src/platform/bridge/protocol';
 import { queryPacked } from '../src/platform/node/sqlite';
 import type { HostWindowManager } from './windowManager';
 
@@ -72,7 +72,7 @@ export class BridgeSession {
       },
       'sqlite.run': (h, sql, params) => this.database(h).run(text(sql), sqlParams(params)),
       'sqlite.query': (h, sql, params) => queryPacked(this.database(h), text(sql), sqlParams(params)),
-      'sqlite.batch': (h, statements) => this.database(h).batch(sqlStatements(statements)),
+      'sqlite.batch': async (h, runs) => packResults(await this.database(h).batch(sqlStatements(runs))),
       'sqlite.exec': (h, script) => this.database(h).exec(text(script)),
       'sqlite.close': async (h) => {
         const db = this.database(h);
@@ -180,12 +180,16 @@ function sqlParams(value: unknown): SqlValue[] {
   return value as SqlValue[];
 }
 
+/** A packed batch: runs of one SQL text with the parameters of each of its statements. */
 function sqlStatements(value: unknown): SqlStatement[] {
   if (!Array.isArray(value)) throw new BridgeRequestError('statements must be a list');
-  return value.map((s: unknown) => {
-    const st = s as { sql?: unknown; params?: unknown };
-    return { sql: text(st.sql), params: sqlParams(st.params) };
-  });
+  const statements: SqlStatement[] = [];
+  for (const run of value as unknown[]) {
+    if (!Array.isArray(run) || run.length !== 2 || !Array.isArray(run[1])) throw new BridgeRequestError('a run of statements must be its text and its parameter lists');
+    const sql = text(run[0]);
+    for (const params of run[1] as unknown[]) statements.push({ sql, params: sqlParams(params) });
+  }
+  return statements;
 }
 
 function httpRequest(value: unknown, info: HostInfo): HttpRequest {

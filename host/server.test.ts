@@ -73,12 +73,12 @@ describe('the bridge admits only the page the host launched', () => {
       const info = await call(ws, 1, 'host.info');
       expect(info.result).toMatchObject({ settings: { directoryUrl: 'https://directory.example' } });
       const handle = (await call(ws, 2, 'sqlite.open', 'databases/t.db')).result as number;
+      // A batch travels as runs of one SQL text with each statement's parameters; its results as two lists.
       const batch = await call(ws, 3, 'sqlite.batch', handle, [
-        { sql: 'CREATE TABLE t (a INTEGER, b TEXT)' },
-        { sql: 'INSERT INTO t VALUES (?1, ?2)', params: [1, 'یک'] },
-        { sql: 'INSERT INTO t VALUES (?1, ?2)', params: [2, 'دو'] },
+        ['CREATE TABLE t (a INTEGER, b TEXT)', [[]]],
+        ['INSERT INTO t VALUES (?1, ?2)', [[1, 'یک'], [2, 'دو']]],
       ]);
-      expect(batch.ok).toBe(true);
+      expect(batch.result).toEqual({ changes: [0, 1, 1], lastInsertRowid: [0, 1, 2] });
       const rows = await call(ws, 4, 'sqlite.query', handle, 'SELECT b FROM t WHERE a = ?1', [2]);
       // Rows travel as their column names once and each row's values.
       expect(rows.result).toEqual({ columns: ['b'], values: [['دو']] });

@@ -30,7 +30,7 @@ import { PageWindow } from '../web/pageWindow';
 import { WebPermissions } from '../web/permissions';
 import { PageWindowEvents } from '../web/windowEvents';
 import type { BridgeConnection } from './connection';
-import { unpackRows, type HostInfo, type PackedRows } from './protocol';
+import { packStatements, unpackResults, unpackRows, type HostInfo, type PackedResults, type PackedRows } from './protocol';
 
 /** The ports of a window that talks to its host over the bridge. */
 export function createBridgePorts(bridge: BridgeConnection, info: HostInfo): Ports {
@@ -72,9 +72,9 @@ class BridgeDatabase implements SqliteDatabase {
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return unpackRows(await this.bridge.call<PackedRows>('sqlite.query', this.handle, sql, params)) as SqlRow[];
   }
-  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    if (statements.length === 0) return Promise.resolve([]);
-    return this.bridge.call('sqlite.batch', this.handle, statements);
+  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    if (statements.length === 0) return [];
+    return unpackResults(await this.bridge.call<PackedResults>('sqlite.batch', this.handle, packStatements(statements)));
   }
   exec(script: string): Promise<void> {
     return this.bridge.call('sqlite.exec', this.handle, script);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeMessage, encodeMessage, packRows, unpackRows } from './protocol';
+import { base64ToBytes, bytesToBase64, decodeMessage, encodeMessage, packResults, packRows, packStatements, unpackResults, unpackRows } from './protocol';
 
 describe('bridge messages', () => {
   it.each([
@@ -19,5 +19,37 @@ describe('query rows across the bridge', () => {
     const back = unpackRows(decodeMessage(encodeMessage(packRows(rows))) as ReturnType<typeof packRows>);
     expect(back).toEqual(rows);
     expect(back.map((row) => Object.keys(row))).toEqual(rows.map((row) => Object.keys(row)));
+  });
+});
+
+describe('a batch across the bridge', () => {
+  it('travels as runs of one SQL text, in the order of its statements', () => {
+    const insert = 'INSERT INTO t VALUES (?1)';
+    const statements = [{ sql: 'DELETE FROM t' }, { sql: insert, params: [1] }, { sql: insert, params: [2] }, { sql: 'UPDATE t SET a = 0' }, { sql: insert, params: [3] }];
+    expect(packStatements(statements)).toEqual([
+      ['DELETE FROM t', [[]]],
+      [insert, [[1], [2]]],
+      ['UPDATE t SET a = 0', [[]]],
+      [insert, [[3]]],
+    ]);
+    expect(packStatements([])).toEqual([]);
+  });
+
+  it('gives back each statement its result', () => {
+    const results = [{ changes: 3, lastInsertRowid: 0 }, { changes: 1, lastInsertRowid: 41 }];
+    expect(unpackResults(packResults(results))).toEqual(results);
+  });
+});
+
+describe('bytes as base64', () => {
+  it.each([
+    ['none', []],
+    ['every byte value', Array.from({ length: 256 }, (_, i) => i)],
+    ['a length that is not a multiple of three', [1, 2, 3, 4]],
+  ])('%s come back whole', (_case, values) => {
+    const bytes = new Uint8Array(values);
+    const text = bytesToBase64(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(base64ToBytes(text)).toEqual(bytes);
   });
 });

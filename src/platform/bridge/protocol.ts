@@ -54,6 +54,36 @@ export function unpackRows({ columns, values }: PackedRows): Record<string, unkn
   });
 }
 
+/**
+ * A batch as it crosses the bridge: runs of statements of one SQL text, the text once with each
+ * statement's parameters, and the results as two lists. A batch is mostly one insert repeated tens of
+ * thousands of times, whose text would otherwise travel with every row.
+ */
+export type PackedStatements = readonly (readonly [sql: string, params: readonly (readonly unknown[])[]])[];
+
+export interface PackedResults {
+  readonly changes: readonly number[];
+  readonly lastInsertRowid: readonly number[];
+}
+
+export function packStatements(statements: readonly { readonly sql: string; readonly params?: readonly unknown[] }[]): PackedStatements {
+  const runs: [string, (readonly unknown[])[]][] = [];
+  let last: [string, (readonly unknown[])[]] | undefined;
+  for (const statement of statements) {
+    if (last?.[0] !== statement.sql) runs.push((last = [statement.sql, []]));
+    last[1].push(statement.params ?? []);
+  }
+  return runs;
+}
+
+export function packResults(results: readonly { readonly changes: number; readonly lastInsertRowid: number }[]): PackedResults {
+  return { changes: results.map((r) => r.changes), lastInsertRowid: results.map((r) => r.lastInsertRowid) };
+}
+
+export function unpackResults({ changes, lastInsertRowid }: PackedResults): { changes: number; lastInsertRowid: number }[] {
+  return changes.map((c, i) => ({ changes: c, lastInsertRowid: lastInsertRowid[i]! }));
+}
+
 export const BRIDGE_PATH = '/bridge';
 export const TOKEN_PARAM = 'token';
 /**
@@ -100,7 +130,15 @@ export function decodeMessage(text: string): unknown {
   });
 }
 
+/** The engine's own base64 of byte arrays, where it has one: a large reply is then decoded at once. */
+interface NativeBase64 {
+  fromBase64?: (text: string) => Uint8Array;
+}
+const nativeBase64 = Uint8Array as unknown as NativeBase64;
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  const own = (bytes as unknown as { toBase64?: () => string }).toBase64;
+  if (typeof own === 'function') return own.call(bytes);
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -110,6 +148,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
+  if (typeof nativeBase64.fromBase64 === 'function') return nativeBase64.fromBase64(text);
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
