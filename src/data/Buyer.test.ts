@@ -3,6 +3,7 @@ import { Account } from './Account';
 import { AccountSettings } from './AccountSettings';
 import { Buyer, BuyerDetail, CityBuyer } from './Buyer';
 import { BuyerDao } from './BuyerDao';
+import { REPLACE_ROWS_PER_BATCH } from './dao';
 import { setCurrentAccountSource } from './currentAccount';
 import { JsonReadError } from './json';
 import { RowReadError } from './rows';
@@ -188,6 +189,21 @@ describe('BuyerDao', () => {
       [6, false],
     ]);
     expect(await db.buyerDao.findAllByAccount(b)).toHaveLength(1);
+  });
+
+  it('replaces a large list inside a transaction a batch at a time, still all or none', async () => {
+    const { db, a } = await withAccounts(cleanups);
+    await db.buyerDao.insertBuyers([buyer(a, { id: 1 })]);
+    const many = Array.from({ length: 2 * REPLACE_ROWS_PER_BATCH + 1 }, (_, i) => buyer(a, { id: 10 + i, name: `مشتری ${i}` }));
+    const broken = buyer(a, { id: 9 });
+    broken.name = null as unknown as string;
+    // The broken row comes in the last batch, after two that went in.
+    await expect(db.transaction((tx) => tx.buyerDao.replaceByAccount(a, [...many, broken]))).rejects.toThrow(/NOT NULL/);
+    expect((await db.buyerDao.findAllByAccount(a)).map((x) => x.id)).toEqual([1]);
+
+    await db.transaction((tx) => tx.buyerDao.replaceByAccount(a, many));
+    const stored = await db.buyerDao.findAllByAccount(a);
+    expect([stored.length, stored[0]!.id, stored.at(-1)!.id]).toEqual([many.length, 10, 10 + 2 * REPLACE_ROWS_PER_BATCH]);
   });
 
   it('deletes one account’s customers and inserts nothing for an empty list', async () => {

@@ -59,7 +59,8 @@ export class CatalogProductDao {
     return this.query.list(CatalogProductDao.FIND_BY_FOLDER, [folderId], CatalogProduct.fromRow);
   }
 
-  insertCatalogProduct(product: CatalogProduct): Promise<void> {
-    return this.insertion.insertOne(product);
+  /** In the order given, which is the order `findByFolder` answers them in. */
+  insertCatalogProducts(products: readonly CatalogProduct[]): Promise<void> {
+    return this.insertion.insertAll(products);
   }
 }

@@ -4,26 +4,30 @@ import type { DataAccess } from './DataAccess';
 import type { Product } from './Product';
 
 /**
- * Stores `node` under `parentId`: its folder first, then each child in turn (depth first), then its
- * products. So a folder's id is below the ids of all folders beneath it, and children come back in
- * the server's order. Answers the new folder's id.
+ * Stores `node` under `parentId`: its folder first, then each child in turn (depth first), and notes
+ * its products for `products`. So a folder's id is below the ids of all folders beneath it, and
+ * children come back in the server's order. Answers the new folder's id.
  */
-export async function storeCatalogNode(data: DataAccess, accountId: number, node: CatalogFolderNode, parentId: number): Promise<number> {
+async function storeCatalogNode(data: DataAccess, accountId: number, node: CatalogFolderNode, parentId: number, products: CatalogProduct[]): Promise<number> {
   const folder = new CatalogFolder({ id: undefined, accountId, parentId, name: node.folder, path: node.path, hasVideo: node.hasVideo });
   const id = await data.catalogFolderDao.insertFolder(folder);
-  for (const child of node.childs) await storeCatalogNode(data, accountId, child, id);
-  for (const pId of node.products) await data.catalogProductDao.insertCatalogProduct(new CatalogProduct({ id: undefined, folderId: id, pId }));
+  for (const child of node.childs) await storeCatalogNode(data, accountId, child, id, products);
+  for (const pId of node.products) products.push(new CatalogProduct({ id: undefined, folderId: id, pId }));
   return id;
 }
 
 /**
  * Replaces the account's catalogue by a downloaded tree, the top node under parent 0, as one
- * transaction: when any insert fails, the old catalogue is still there, whole.
+ * transaction: when any insert fails, the old catalogue is still there, whole. A folder's id is known
+ * only once it is stored, so folders go one by one; their products, in the order each folder lists
+ * them, go together at the end.
  */
 export function replaceCatalogTree(db: Pick<AppDatabase, 'transaction'>, accountId: number, root: CatalogFolderNode): Promise<void> {
   return db.transaction(async (tx) => {
     await tx.catalogFolderDao.deleteByAccount(accountId);
-    await storeCatalogNode(tx, accountId, root, 0);
+    const products: CatalogProduct[] = [];
+    await storeCatalogNode(tx, accountId, root, 0, products);
+    await tx.catalogProductDao.insertCatalogProducts(products);
   });
 }
 

@@ -3,6 +3,7 @@
 import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/ports';
 import { columnsOf, quoted } from './schema';
 import { valuesOf, type FieldList } from './fields';
+import { TransactionConnection } from './serialConnection';
 
 export type RowMapper<T> = (row: SqlRow) => T;
 export type ValueMapper<T> = (record: T) => SqlRow;
@@ -140,13 +141,26 @@ export class DeletionAdapter<T> {
  * Replaces rows as one batch: the delete and every insert take effect together or not at all, so a
  * failed insert leaves the old rows in place.
  */
+/** Rows of one message of a replacement inside a transaction. */
+export const REPLACE_ROWS_PER_BATCH = 2000;
+
 export async function replaceRows<T>(
   connection: SqliteDatabase,
   deletion: SqlStatement,
   insertion: InsertionAdapter<T>,
   records: readonly T[],
 ): Promise<void> {
-  await connection.batch([deletion, ...records.map((r) => insertion.statementFor(r))]);
+  // Outside a transaction one batch keeps the replacement all or none. Inside one, where the
+  // transaction does that, a download of tens of thousands of rows goes a few thousand rows a batch:
+  // between them the window draws and answers, instead of freezing while one huge message is built.
+  if (!(connection instanceof TransactionConnection) || records.length <= REPLACE_ROWS_PER_BATCH) {
+    await connection.batch([deletion, ...records.map((r) => insertion.statementFor(r))]);
+    return;
+  }
+  await connection.batch([deletion]);
+  for (let i = 0; i < records.length; i += REPLACE_ROWS_PER_BATCH) {
+    await connection.batch(records.slice(i, i + REPLACE_ROWS_PER_BATCH).map((r) => insertion.statementFor(r)));
+  }
 }
 
 const WHOLE_NUMBER_TEXT = /^\s*[+-]?[0-9]+\s*$/;

@@ -198,7 +198,9 @@ export class SyncController {
   async downloadBuyers(): Promise<void> {
     this.progress.set(PROGRESS.buyers);
     const buyers = await getBuyer(this.context.api);
-    await this.context.database.buyerDao.replaceByAccount(this.context.account().id!, buyers);
+    const accountId = this.context.account().id!;
+    // In a transaction the rows go a batch at a time and still replace the old ones all or none.
+    await this.context.database.transaction((tx) => tx.buyerDao.replaceByAccount(accountId, buyers));
     this.advance();
   }
 
