@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createNodePorts } from '../src/platform/node/index';
-import { REPLACED_CLOSE_CODE, decodeMessage, encodeMessage } from '../src/platform/bridge/protocol';
+import { REPLACED_CLOSE_CODE, decodeFramedMessage, encodeMessage } from '../src/platform/bridge/protocol';
 import { startHostServer, type HostServer } from './server';
 
 let dataDir: string;
@@ -37,13 +37,20 @@ function connect(url: string, origin?: string): Promise<WebSocket> {
   });
 }
 
-function call(ws: WebSocket, id: number, method: string, ...params: unknown[]): Promise<{ ok: boolean; result?: unknown; error?: { message: string } }> {
+/** A call as the window makes it: the binary frames before a reply are its bytes. */
+function call(ws: WebSocket, id: number, method: string, ...params: unknown[]): Promise<{ ok: boolean; result?: unknown; error?: { message: string }; binaryFrames: number }> {
   return new Promise((resolve) => {
-    const onMessage = (data: WebSocket.RawData) => {
-      const reply = decodeMessage(data.toString()) as { id: number; ok: boolean };
+    const frames: Uint8Array[] = [];
+    const onMessage = (data: WebSocket.RawData, isBinary: boolean) => {
+      if (isBinary) {
+        frames.push(new Uint8Array(data as Buffer));
+        return;
+      }
+      const binaryFrames = frames.length;
+      const reply = decodeFramedMessage(data.toString(), frames.splice(0)) as { id: number; ok: boolean };
       if (reply.id !== id) return;
       ws.off('message', onMessage);
-      resolve(reply);
+      resolve({ ...reply, binaryFrames });
     };
     ws.on('message', onMessage);
     ws.send(encodeMessage({ id, method, params }));
@@ -86,6 +93,11 @@ describe('the bridge admits only the page the host launched', () => {
       expect(unknown.ok).toBe(false);
       const escape = await call(ws, 6, 'files.read', '../secret.txt');
       expect(escape.ok).toBe(false);
+      // Bytes go to the host as base64 inside the message, and come back in a binary frame before it.
+      const bytes = new Uint8Array([0, 1, 254, 255, 10]);
+      expect((await call(ws, 7, 'files.write', 'pictures/p.jpg', bytes)).ok).toBe(true);
+      const read = await call(ws, 8, 'files.read', 'pictures/p.jpg');
+      expect([read.result, read.binaryFrames]).toEqual([bytes, 1]);
     } finally {
       ws.close();
     }

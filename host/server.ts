@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Ports } from '../src/platform/ports';
-import { BRIDGE_PATH, REPLACED_CLOSE_CODE, TOKEN_PARAM, decodeMessage, encodeMessage, type BridgeCall, type HostInfo } from '../src/platform/bridge/protocol';
+import { BRIDGE_PATH, REPLACED_CLOSE_CODE, TOKEN_PARAM, decodeMessage, encodeFramedMessage, type BridgeCall, type HostInfo } from '../src/platform/bridge/protocol';
 import { BoxRegistry, BridgeSession, describeError } from './dispatch';
 import { DetachedWindowManager, type HostWindowManager } from './windowManager';
 
@@ -155,7 +155,10 @@ function serveBridge(ws: WebSocket, session: BridgeSession, onClose: () => void)
     } catch (error) {
       reply = { id: call.id, ok: false, error: describeError(error) };
     }
-    if (ws.readyState === ws.OPEN) ws.send(encodeMessage(reply));
+    if (ws.readyState !== ws.OPEN) return;
+    const { text, frames } = encodeFramedMessage(reply);
+    for (const frame of frames) ws.send(frame, { binary: true });
+    ws.send(text);
   });
   ws.on('close', () => {
     onClose();

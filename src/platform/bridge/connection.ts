@@ -2,7 +2,7 @@ import {
   BRIDGE_PATH,
   REPLACED_CLOSE_CODE,
   TOKEN_PARAM,
-  decodeMessage,
+  decodeFramedMessage,
   encodeMessage,
   type BridgeErrorInfo,
   type BridgeEvent,
@@ -41,8 +41,10 @@ export class BridgeConnection {
   private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
   private readonly closeListeners = new Set<(error: BridgeClosedError) => void>();
   private closedBy: BridgeClosedError | undefined;
+  private readonly frames: Uint8Array[] = [];
 
   private constructor(private readonly socket: WebSocket) {
+    socket.binaryType = 'arraybuffer';
     socket.addEventListener('message', (event) => this.receive(event.data));
     socket.addEventListener('close', (event) => this.failAll(new BridgeClosedError(event.code === REPLACED_CLOSE_CODE)));
   }
@@ -93,8 +95,14 @@ export class BridgeConnection {
   }
 
   private receive(raw: unknown): void {
+    // The bytes of the next message come first, each in a binary frame of its own.
+    if (raw instanceof ArrayBuffer) {
+      this.frames.push(new Uint8Array(raw));
+      return;
+    }
     if (typeof raw !== 'string') return;
-    const message = decodeMessage(raw) as BridgeReply | BridgeEvent;
+    const frames = this.frames.splice(0);
+    const message = decodeFramedMessage(raw, frames) as BridgeReply | BridgeEvent;
     if ('event' in message) {
       for (const listener of this.listeners.get(message.event) ?? []) listener(message.data);
       return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64, decodeMessage, encodeMessage, packResults, packRows, packStatements, unpackResults, unpackRows } from './protocol';
+import { base64ToBytes, bytesToBase64, decodeFramedMessage, decodeMessage, encodeFramedMessage, encodeMessage, packResults, packRows, packStatements, unpackResults, unpackRows } from './protocol';
 
 describe('bridge messages', () => {
   it.each([
@@ -51,5 +51,18 @@ describe('bytes as base64', () => {
     const text = bytesToBase64(bytes);
     expect(text).toBe(Buffer.from(bytes).toString('base64'));
     expect(base64ToBytes(text)).toEqual(bytes);
+  });
+});
+
+describe('messages of the host with their bytes in binary frames', () => {
+  it.each([
+    ['without bytes', { id: 1, ok: true, result: { rows: [1, 2], name: 'سوپر "$frame" علی' } }, 0],
+    ['an HTTP reply', { id: 2, ok: true, result: { status: 200, headers: { 'content-type': 'application/json' }, body: new Uint8Array([123, 125]) } }, 1],
+    ['several byte arrays', { id: 3, ok: true, result: [new Uint8Array([1]), { inner: new Uint8Array([2, 3]) }] }, 2],
+  ])('%s come back as they were sent', (_case, message, frames) => {
+    const framed = encodeFramedMessage(message);
+    expect(framed.frames).toHaveLength(frames);
+    expect(framed.text).not.toContain('$bytes');
+    expect(decodeFramedMessage(framed.text, framed.frames)).toEqual(message);
   });
 });

@@ -117,6 +117,33 @@ export function encodeMessage(message: unknown): string {
   });
 }
 
+// From the host, bytes go as binary frames of their own just before the message, which names each by its
+// place among them: a download's reply of tens of megabytes is then neither base64 nor a text frame.
+const FRAME_TAG = '$frame';
+
+/** The message as the host sends it: its text, and the binary frames that go before it. */
+export function encodeFramedMessage(message: unknown): { readonly text: string; readonly frames: readonly Uint8Array[] } {
+  if (message === null || typeof message !== 'object' || !holdsBytes(message)) return { text: JSON.stringify(message), frames: [] };
+  const frames: Uint8Array[] = [];
+  const text = JSON.stringify(message, (_key, value: unknown) => {
+    if (value instanceof Uint8Array) return { [FRAME_TAG]: frames.push(value) - 1 };
+    return value;
+  });
+  return { text, frames };
+}
+
+/** A message of the host with the binary frames that came before it, in their order. */
+export function decodeFramedMessage(text: string, frames: readonly Uint8Array[]): unknown {
+  if (frames.length === 0) return decodeMessage(text);
+  return JSON.parse(text, (_key, value: unknown) => {
+    if (typeof value === 'object' && value !== null && FRAME_TAG in value) {
+      const frame = frames[(value as Record<string, unknown>)[FRAME_TAG] as number];
+      if (frame !== undefined) return frame;
+    }
+    return value;
+  });
+}
+
 export function decodeMessage(text: string): unknown {
   // A reviver makes the parser visit every value: a read of tens of thousands of rows carries no bytes
   // and is parsed plainly.
