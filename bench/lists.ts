@@ -3,7 +3,8 @@
 // products and about 50,000 batches. For each list: the time from the tap on its dashboard entry to the
 // first row painted (the list's own wait before it reads included; the median of three openings), the elements in the page, and the time
 // from a keystroke of the search to the second frame after it, over a search typed and erased letter by
-// letter. The ratio compares the two sizes.
+// letter. The ratio compares the two sizes. Before the lists, the synchronisation each branch starts
+// with, as the visitor has it in the window: its time and the longest task of the window meanwhile.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -101,7 +102,14 @@ async function backHome(page: Page): Promise<void> {
   await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
 }
 
-async function measureBranch(size: SampleDataSize): Promise<Figures[]> {
+interface SyncFigures {
+  /** From the account's tile to the home page at rest, the synchronisation in between. */
+  readonly ms: number;
+  /** The longest task of the window meanwhile: how long it could neither draw nor answer. */
+  readonly longestTaskMs: number;
+}
+
+async function measureBranch(size: SampleDataSize): Promise<{ lists: Figures[]; sync: SyncFigures }> {
   const sample = await new SampleServer(undefined, size).start();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-bench-lists-'));
   const host = await startHost(dataDir, ['--directory-url', sample.directoryUrl]);
@@ -110,11 +118,20 @@ async function measureBranch(size: SampleDataSize): Promise<Figures[]> {
     const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 360, height: 740 } });
     // tsx names the functions it compiles through a helper of its own, which the page does not have.
     await context.addInitScript('globalThis.__name = (f) => f;');
+    await context.addInitScript(() => {
+      const w = window as unknown as { benchLongestTask: number };
+      w.benchLongestTask = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.benchLongestTask = Math.max(w.benchLongestTask, entry.duration);
+      }).observe({ type: 'longtask' });
+    });
     const page = await context.newPage();
     // The synchronisation of a large branch comes first.
     page.setDefaultTimeout(180_000);
+    const signIn = performance.now();
     await signedInAtHome(page, host);
-    progress(`signed in (${size.customers} customers)`);
+    const sync = { ms: performance.now() - signIn, longestTaskMs: await page.evaluate(() => (window as unknown as { benchLongestTask: number }).benchLongestTask) };
+    progress(`signed in (${size.customers} customers): ${sync.ms.toFixed(0)} ms, longest task ${sync.longestTaskMs.toFixed(0)} ms`);
     const figures: Figures[] = [];
     for (const list of LISTS) {
       // A busy machine makes one opening a poor figure: the list is opened a few times, the median kept.
@@ -132,7 +149,7 @@ async function measureBranch(size: SampleDataSize): Promise<Figures[]> {
       figures.push({ firstRowMs, elements, keyMedianMs: percentile(keys, 50), keyP95Ms: percentile(keys, 95) });
       await backHome(page);
     }
-    return figures;
+    return { lists: figures, sync };
   } finally {
     await browser.close();
     await host.stop();
@@ -152,9 +169,12 @@ async function main(): Promise<void> {
   const large = await measureBranch(LARGE);
   console.log(`lists: ${SMALL.customers} customers and ${SMALL.products} products against ${LARGE.customers} customers and ${LARGE.products} products`);
   console.log(`${''.padEnd(52)} ${'small'.padStart(9)} ${'large'.padStart(9)} ${'ratio'.padStart(9)}   goal at large`);
+  const syncRow = (name: string, a: number, b: number) => console.log(`${`window synchronisation: ${name}`.padEnd(52)} ${cell(a)} ${cell(b)} ${cell(b / a, 2)}`);
+  syncRow('to home at rest (ms)', small.sync.ms, large.sync.ms);
+  syncRow('longest task (ms)', small.sync.longestTaskMs, large.sync.longestTaskMs);
   LISTS.forEach((list, i) => {
-    const s = small[i]!;
-    const l = large[i]!;
+    const s = small.lists[i]!;
+    const l = large.lists[i]!;
     const row = (name: string, a: number, b: number, goal: string) =>
       console.log(`${`${list.label}: ${name}`.padEnd(52)} ${cell(a)} ${cell(b)} ${cell(b / a, 2)}   ${goal}`);
     row('tap to first row (ms)', s.firstRowMs, l.firstRowMs, '≤ 1000, ratio ≤ 2');

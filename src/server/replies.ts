@@ -15,6 +15,16 @@ export function replyList(reply: unknown): unknown[] {
   return reply;
 }
 
+/**
+ * The records of a list reply, read in a task of their own: a download of tens of thousands of rows is
+ * parsed in the task its reply arrived in, and the window draws between the two.
+ */
+export async function readReplyList<T>(reply: unknown, read: (item: unknown) => T): Promise<T[]> {
+  const list = replyList(reply);
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  return list.map(read);
+}
+
 /** The integer "id" of a save reply. */
 export function integerId(reply: unknown): number {
   const id = replyObject(reply).id;

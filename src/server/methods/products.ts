@@ -3,7 +3,7 @@ import { currentAccount } from '../../data/currentAccount';
 import { KalaBatches } from '../../data/KalaBatches';
 import { PagedResponse } from '../../data/PagedResponse';
 import type { ApiClient } from '../ApiClient';
-import { replyList } from '../replies';
+import { readReplyList } from '../replies';
 
 /** One page of the branch's products, each stamped with the current account. */
 export async function getProduct(api: ApiClient, page: number): Promise<PagedResponse> {
@@ -20,7 +20,7 @@ export async function getProduct(api: ApiClient, page: number): Promise<PagedRes
  */
 export async function getKalaBatches(api: ApiClient, productId: number | null): Promise<KalaBatches[]> {
   const reply = await api.call('GetKalaBatches', { body: { visitorId: api.visitorId, productId } });
-  return replyList(reply).map(KalaBatches.fromAccountJson);
+  return readReplyList(reply, KalaBatches.fromAccountJson);
 }
 
 /** The whole catalogue tree; the one server method that goes as a GET, still with "db" in its body. */
