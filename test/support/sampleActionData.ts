@@ -17,8 +17,11 @@ export function sampleCityBuyers(cityId: number, customers: readonly Record<stri
   const city = sampleCities.find((c) => c.id === cityId);
   if (!city) return [];
   const own = customers.filter((c) => c.cityId === cityId).slice(0, 1);
+  // Above every id of the visitor's own, which the device would take them for: 5000 on a small branch.
+  const highest = customers.reduce((max, c) => Math.max(max, Number(c.id) || 0), 0);
+  const base = Math.max(5000, Math.ceil((highest + 1) / 1000) * 1000);
   const others = outsiders.map((name, k) => {
-    const id = 5000 + cityId * 10 + k;
+    const id = base + cityId * 10 + k;
     return {
       id,
       name,
