@@ -10,9 +10,10 @@ export const JOURNAL_PATH = 'journal/sends.json';
 
 /**
  * The kinds of work sent: a stored order (by its local id), an order sent at once from its page (by
- * the page's own key), a stored return request (by its local id), a no-purchase visit (by its page's key).
+ * the page's own key), a stored return request (by its local id), a no-purchase visit (by its page's key),
+ * the pictures and voice note of a numbered order (by the order's kind and key).
  */
-export type SendKind = 'order' | 'online' | 'return' | 'noPurchase';
+export type SendKind = 'order' | 'online' | 'return' | 'noPurchase' | 'attachments';
 
 /** The work of one send: its kind, its account and its key within them. */
 export interface SendWork {
@@ -102,8 +103,15 @@ function readEntries(value: unknown): JournalFile {
   return { entries, claims, ...(lostAt !== undefined && { lostAt }) };
 }
 
+/**
+ * The pictures and voice note of an order the company has numbered ("attachments"), keyed by the
+ * order's own kind and key: no method tells whether the company holds them.
+ */
+export const ATTACHMENTS_OF_STORED = 'order:';
+
 /** Work kept on the device between runs, whose sends a lost journal may have hidden. */
-const isStoredWork = (kind: SendKind) => kind === 'order' || kind === 'return';
+const isStoredWork = (work: Pick<SendWork, 'kind' | 'key'>) =>
+  work.kind === 'order' || work.kind === 'return' || (work.kind === 'attachments' && work.key.startsWith(ATTACHMENTS_OF_STORED));
 
 export class SendJournal {
   #entries: Entry[];
@@ -144,7 +152,7 @@ export class SendJournal {
       }
     }
     const journal = new SendJournal(files, file, now);
-    const kept = file.entries.filter((e) => isStoredWork(e.kind));
+    const kept = file.entries.filter((e) => isStoredWork(e));
     const claims = newestClaims(file.claims);
     if (setAside || kept.length !== file.entries.length || claims.length !== file.claims.length) {
       journal.#entries = kept;
@@ -219,7 +227,7 @@ export class SendJournal {
 
   /** Stored work made before an unreadable journal was set aside, whose sends nobody can tell now. */
   private hiddenByLoss(work: SendWork): boolean {
-    return this.#lostAt !== undefined && isStoredWork(work.kind) && work.createdTimestamp <= this.#lostAt;
+    return this.#lostAt !== undefined && isStoredWork(work) && work.createdTimestamp <= this.#lostAt;
   }
 
   private put(entry: Entry): Promise<void> {

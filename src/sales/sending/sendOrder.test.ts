@@ -132,8 +132,11 @@ describe('sending a stored order', () => {
     expect(await reserved()).toEqual({ product: 12, batch: 5 });
     expect(await h.ports.files.exists(voice)).toBe(true);
 
-    // Sent again from the stored row, as the unsent list does.
-    const result = await sendOrder(kept);
+    // Sent again from the stored row, as the unsent list does: the company may hold the files, so the
+    // visitor is asked first.
+    let asked = 0;
+    const result = await sendOrder(kept, undefined, { confirmResend: () => (asked++, Promise.resolve(true)) });
+    expect(asked).toBe(1);
     expect(result).toEqual({ id: kept.no, message: undefined });
     expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
     expect(h.sample.callsOf('SaveFactorData')).toHaveLength(2);
@@ -143,8 +146,32 @@ describe('sending a stored order', () => {
     expect(await h.ports.files.exists(voice)).toBe(false);
   });
 
-  it('releases nothing twice when the release itself fails', async () => {
-    const order = await storedOrder();
+  it.each([
+    ['its reply is lost', () => h.sample.dropAfterStore('SaveFactorData'), true],
+    ['the server refuses them', () => h.sample.fail('SaveFactorData', 422, { message: 'فایل نامعتبر است' }), false],
+  ])('sends the files of a numbered order again only on the visitor\'s word when %s', async (_case, fault, asks) => {
+    const image = await pictureFile(`again-${String(asks)}.jpg`);
+    const order = await storedOrder({ images: [image] });
+    fault();
+    expect((await sendOrder(order)).id).toBe(0);
+    const kept = (await h.database.orderDao.findById(accountId(), order.id!))!;
+    let asked = 0;
+    const keep = await sendOrder(kept, undefined, { confirmResend: () => (asked++, Promise.resolve(false)) });
+    expect([asked, keep.deferred === true]).toEqual(asks ? [1, true] : [0, false]);
+    if (asks) {
+      // Kept: nothing went, the order stays with its number and its files.
+      expect(h.sample.callsOf('SaveFactorData')).toHaveLength(1);
+      expect((await h.database.orderDao.findById(accountId(), order.id!))!.no).toBe(kept.no);
+      expect(await h.ports.files.exists(image)).toBe(true);
+      expect((await sendOrder(kept, undefined, { confirmResend: () => Promise.resolve(true) })).id).toBe(kept.no);
+    }
+    expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
+    expect(h.sample.callsOf('SaveFactorData')).toHaveLength(2);
+    expect(await h.database.orderDao.findById(accountId(), order.id!)).toBeUndefined();
+  });
+
+  it('releases nothing and sends no file twice when the release itself fails', async () => {
+    const order = await storedOrder({ images: [await pictureFile('release-failed.jpg')] });
     // A customer row that cannot be written makes the release fail half-way.
     await h.database.connection.exec("CREATE TRIGGER refuse_mark BEFORE UPDATE OF isBuyed ON Buyer BEGIN SELECT RAISE(ABORT, 'refused'); END;");
     try {
@@ -155,9 +182,10 @@ describe('sending a stored order', () => {
     expect(await reserved()).toEqual({ product: 12, batch: 5 });
     const kept = (await h.database.orderDao.findById(accountId(), order.id!))!;
     expect(kept.no).toBeGreaterThan(0);
-    expect((await sendOrder(kept)).id).toBe(kept.no);
+    expect((await sendOrder(kept, undefined, { confirmResend: () => Promise.reject(new Error('the visitor was asked')) })).id).toBe(kept.no);
     expect(await reserved()).toEqual({ product: 0, batch: 0 });
     expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
+    expect(h.sample.callsOf('SaveFactorData')).toHaveLength(1);
   });
 
   it('sends an order that was never stored with its temporary id and still clears the mark', async () => {

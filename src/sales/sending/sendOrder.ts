@@ -8,7 +8,7 @@ import { saveFactor, saveFactorData } from '../../server/methods/orders';
 import { filePartFromPath, MultipartForm } from '../../server/multipart';
 import { fieldSession } from '../../server/session';
 import { findOrderOnServer } from './orderLookup';
-import { askResend, RESEND_ORDER_QUESTION, type ResendQuestion } from './resendQuestion';
+import { askResend, RESEND_ATTACHMENTS_QUESTION, RESEND_ORDER_QUESTION, type ResendQuestion } from './resendQuestion';
 import { type SendJournal, sendJournalOf, type SentAs, type SendWork } from './sendJournal';
 
 /** The outcome of sending one order or return request. */
@@ -48,6 +48,12 @@ export function orderWork(order: Order): SendWork {
   return stored
     ? { kind: 'order', accountId, key: String(order.id), createdTimestamp: order.createdTimestamp }
     : { kind: 'online', accountId, key: `${order.buyerId}:${order.createdTimestamp}`, createdTimestamp: order.createdTimestamp };
+}
+
+/** The pictures and voice note of the order, once the company has numbered it. */
+export function attachmentsWork(order: Order): SendWork {
+  const work = orderWork(order);
+  return { ...work, kind: 'attachments', key: `${work.kind}:${work.key}` };
 }
 
 /**
@@ -126,13 +132,17 @@ export async function releaseSentOrder(order: Order): Promise<void> {
   for (const path of order.images) await files.delete(path).catch(() => undefined);
   if (order.voice !== undefined) await files.delete(order.voice).catch(() => undefined);
   // Last: until here a restart still finds the order's number, or that its outcome is unknown.
-  await (await sendJournalOf(files)).forget(orderWork(order)).catch(() => undefined);
+  const journal = await sendJournalOf(files);
+  await journal.forget(attachmentsWork(order)).catch(() => undefined);
+  await journal.forget(orderWork(order)).catch(() => undefined);
   void session.unsentCounts().refresh();
 }
 
 /** The order left the device without being sent (its page was left): what was known of its send goes. */
 export async function forgetOrderSend(order: Order): Promise<void> {
-  await (await sendJournalOf(fieldSession().ports.files)).forget(orderWork(order));
+  const journal = await sendJournalOf(fieldSession().ports.files);
+  await journal.forget(attachmentsWork(order));
+  await journal.forget(orderWork(order));
 }
 
 /** Puts the server's number on the order and, for a stored order, on its row. */
@@ -219,17 +229,37 @@ async function numberOrder(order: Order, lines: readonly OrderProduct[] | undefi
 }
 
 /**
+ * Sends the pictures and voice note of a numbered order ("SaveFactorData"), noted in the journal as
+ * the order is. No method tells whether the company already holds them, so after a send without a
+ * verdict the visitor decides whether they go again; "keep" when the visitor keeps the order for later.
+ */
+async function sendAttachments(order: Order, options: SendOptions): Promise<'sent' | 'keep'> {
+  const session = fieldSession();
+  const journal = await sendJournalOf(session.ports.files);
+  const work = attachmentsWork(order);
+  const known = journal.stateOf(work);
+  // Taken before the release on the device failed: they are the company's already.
+  if (known?.state === 'accepted') return 'sent';
+  if (known?.state === 'unknown') {
+    const confirm = options.confirmResend ?? (() => askResend(RESEND_ATTACHMENTS_QUESTION));
+    if (!(await confirm())) return 'keep';
+  }
+  await journal.send(work, () => saveFactorData(session.api(), buildOrderAttachmentsForm(order)).then(() => 0));
+  return 'sent';
+}
+
+/**
  * Sends the order ("SaveFactor" unless it already has its number, then "SaveFactorData" when it has
  * pictures or a voice note) and takes it off the device. An order whose earlier send got no verdict
  * is first looked up on the server, and sent again only when the server does not hold it, or, when
- * the server cannot be asked, when the visitor chooses to. Never throws: a failure answers id 0 and
+ * the server cannot be asked, when the visitor chooses to; its files after a send without a verdict
+ * only when the visitor chooses to. Never throws: a failure answers id 0 and
  * leaves the order as it was, with its number once it had one.
  */
 export async function sendOrder(order: Order, lines?: readonly OrderProduct[], options: SendOptions = {}): Promise<SendResult> {
   try {
-    const session = fieldSession();
     if (order.no === undefined && (await numberOrder(order, lines, options)) === 'keep') return { id: 0, message: undefined, deferred: true };
-    if (order.hasAttachments) await saveFactorData(session.api(), buildOrderAttachmentsForm(order));
+    if (order.hasAttachments && (await sendAttachments(order, options)) === 'keep') return { id: 0, message: undefined, deferred: true };
     await releaseSentOrder(order);
     return { id: order.no!, message: undefined };
   } catch (error) {
