@@ -13,6 +13,13 @@ async function choose(page: Page, testId: string, title: string): Promise<void> 
   await expect(dialog).toHaveCount(0);
 }
 
+/** The new-customer form filled in: each select chosen by its title, then each text typed. */
+async function fillNewCustomer(page: Page, values: { choices: Record<string, string>; fields: Record<string, string> }): Promise<void> {
+  for (const [testId, title] of Object.entries(values.choices)) await choose(page, testId, title);
+  const form = page.getByTestId('page-add-customer');
+  for (const [testId, text] of Object.entries(values.fields)) await form.getByTestId(testId).fill(text);
+}
+
 test('the customer list: search, routes, the visit actions and adding a customer', async ({ page, host, sample }) => {
   test.setTimeout(90_000);
   installCustomerFormHandlers(sample);
@@ -77,16 +84,10 @@ test('the customer list: search, routes, the visit actions and adding a customer
   await screenshotsOf(page, 'customer-form');
   expect(sample.callsOf('SaveBuyer')).toHaveLength(0);
 
-  await choose(page, 'customer_city', 'کرج');
-  await choose(page, 'customer_masir', 'مسیر جنوب');
-  await choose(page, 'customer_senf', 'لبنیات');
-  await choose(page, 'customer_melkType', 'مالک');
-  await choose(page, 'customer_type', 'خرده فروش');
-  await choose(page, 'customer_onvan', 'خانم');
-  await form.getByTestId('customer_name').fill('لبنیات تازه');
-  await form.getByTestId('customer_mobile').fill('۰۹۱۲۵۵۵۰۰۰۰');
-  await form.getByTestId('customer_tel').fill('02155550000');
-  await form.getByTestId('customer_address').fill('کرج، خیابان بهار');
+  await fillNewCustomer(page, {
+    choices: { customer_city: 'کرج', customer_masir: 'مسیر جنوب', customer_senf: 'لبنیات', customer_melkType: 'مالک', customer_type: 'خرده فروش', customer_onvan: 'خانم' },
+    fields: { customer_name: 'لبنیات تازه', customer_mobile: '۰۹۱۲۵۵۵۰۰۰۰', customer_tel: '02155550000', customer_address: 'کرج، خیابان بهار' },
+  });
   await form.getByTestId('customer-save').click();
   const created = page.getByTestId('customer-created');
   await expect(created).toContainText('مشتری با شناسه « ۵۰۰۰ » با موفقیت ایجاد شد.');
@@ -109,15 +110,10 @@ test('a new customer whose reply was lost is not sent again by the retry of the 
   const list = page.getByTestId('page-customer-list');
   await list.getByTestId('add-customer').click();
   const form = page.getByTestId('page-add-customer');
-  await choose(page, 'customer_city', 'قم');
-  await choose(page, 'customer_masir', 'مسیر مرکز');
-  await choose(page, 'customer_senf', 'لبنیات');
-  await choose(page, 'customer_melkType', 'مستاجر');
-  await choose(page, 'customer_type', 'خرده فروش');
-  await choose(page, 'customer_onvan', 'آقای');
-  await form.getByTestId('customer_name').fill('سوپر گلستان');
-  await form.getByTestId('customer_tel').fill('02532220000');
-  await form.getByTestId('customer_address').fill('قم، بلوار امین');
+  await fillNewCustomer(page, {
+    choices: { customer_city: 'قم', customer_masir: 'مسیر مرکز', customer_senf: 'لبنیات', customer_melkType: 'مستاجر', customer_type: 'خرده فروش', customer_onvan: 'آقای' },
+    fields: { customer_name: 'سوپر گلستان', customer_tel: '02532220000', customer_address: 'قم، بلوار امین' },
+  });
 
   // The server stores the customer and the reply is lost: the error dialog offers the retry.
   sample.dropAfterStore('SaveBuyer');
