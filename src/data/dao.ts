@@ -4,8 +4,12 @@ import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../platform
 import { columnsOf, quoted } from './schema';
 import { valuesOf, type FieldList } from './fields';
 import { TransactionConnection } from './serialConnection';
+import { nextTask } from '../kit/nextTask';
 
 export type RowMapper<T> = (row: SqlRow) => T;
+
+/** A read of more rows than this is mapped in a task of its own. */
+const LARGE_READ_ROWS = 5000;
 export type ValueMapper<T> = (record: T) => SqlRow;
 
 /** Runs statement texts with their parameters and maps the rows. */
@@ -14,7 +18,10 @@ export class QueryAdapter {
 
   /** Every row the statement yields, mapped in its order. */
   async list<T>(sql: string, params: readonly SqlValue[], mapper: RowMapper<T>): Promise<T[]> {
-    return (await this.connection.query(sql, params)).map(mapper);
+    const rows = await this.connection.query(sql, params);
+    // Tens of thousands of rows are mapped in a task after the one that received them.
+    if (rows.length > LARGE_READ_ROWS) await nextTask();
+    return rows.map(mapper);
   }
 
   /** None for no row, the mapped row for one, an error for more. */

@@ -1,5 +1,6 @@
 // Readers of the small replies of server methods. A reply of another shape is a mapping error,
 // which callers treat like any other failure.
+import { nextTask } from '../kit/nextTask';
 
 export class ReplyShapeError extends Error {
   override readonly name = 'ReplyShapeError';
@@ -21,7 +22,7 @@ export function replyList(reply: unknown): unknown[] {
  */
 export async function readReplyList<T>(reply: unknown, read: (item: unknown) => T): Promise<T[]> {
   const list = replyList(reply);
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   return list.map(read);
 }
 

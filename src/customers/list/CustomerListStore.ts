@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { AsyncStatus, LoadStatus } from '../../kit/AsyncStatus';
 import { BaseStore } from '../../kit/disposables';
+import { nextTask } from '../../kit/nextTask';
 import { ComputedValue, ObservableField, ObservableValue, watchObservable } from '../../kit/observable';
 import { ScrollVisibilityController } from '../../kit/ScrollVisibilityController';
 import { VirtualListMemory } from '../../kit/virtualList';
@@ -107,7 +108,9 @@ export class CustomerListStore extends BaseStore {
     try {
       const session = fieldSession();
       const buyers = await getBuyer(session.api());
-      await session.database().buyerDao.replaceByAccount(session.account().id ?? 0, buyers);
+      const accountId = session.account().id ?? 0;
+      // In a transaction the rows go a batch at a time and still replace the old ones all or none.
+      await session.database().transaction((tx) => tx.buyerDao.replaceByAccount(accountId, buyers));
     } finally {
       this.refreshing.set(false);
     }
@@ -120,7 +123,10 @@ export class CustomerListStore extends BaseStore {
 
   async #readGroups(): Promise<CustomerGroup[]> {
     const session = fieldSession();
-    return groupBuyersByRoute(await session.database().buyerDao.findAllByAccount(session.account().id ?? 0));
+    const buyers = await session.database().buyerDao.findAllByAccount(session.account().id ?? 0);
+    // Reading the rows and keying them are each a task of their own at 20,000 customers.
+    await nextTask();
+    return groupBuyersByRoute(buyers);
   }
 
   isGroupOpen(group: CustomerGroup): boolean {

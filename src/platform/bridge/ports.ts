@@ -70,7 +70,10 @@ class BridgeDatabase implements SqliteDatabase {
     return this.bridge.call('sqlite.run', this.handle, sql, params);
   }
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return unpackRows(await this.bridge.call<PackedRows>('sqlite.query', this.handle, sql, params)) as SqlRow[];
+    const packed = await this.bridge.call<PackedRows>('sqlite.query', this.handle, sql, params);
+    // Tens of thousands of rows were just parsed in this task; they become rows in the next one.
+    if (packed.values.length > 5000) await new Promise((resolve) => setTimeout(resolve, 0));
+    return unpackRows(packed) as SqlRow[];
   }
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     if (statements.length === 0) return [];
