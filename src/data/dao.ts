@@ -7,10 +7,10 @@ import { TransactionConnection } from './serialConnection';
 import { nextTask } from '../kit/nextTask';
 
 export type RowMapper<T> = (row: SqlRow) => T;
+export type ValueMapper<T> = (record: T) => SqlRow;
 
 /** A read of more rows than this is mapped in a task of its own. */
 const LARGE_READ_ROWS = 5000;
-export type ValueMapper<T> = (record: T) => SqlRow;
 
 /** Runs statement texts with their parameters and maps the rows. */
 export class QueryAdapter {
@@ -144,13 +144,13 @@ export class DeletionAdapter<T> {
   }
 }
 
-/**
- * Replaces rows as one batch: the delete and every insert take effect together or not at all, so a
- * failed insert leaves the old rows in place.
- */
 /** Rows of one message of a replacement inside a transaction. */
 export const REPLACE_ROWS_PER_BATCH = 2000;
 
+/**
+ * Replaces rows: the delete and every insert take effect together or not at all, so a failed insert
+ * leaves the old rows in place.
+ */
 export async function replaceRows<T>(
   connection: SqliteDatabase,
   deletion: SqlStatement,
