@@ -61,6 +61,9 @@ class BridgeSqlite implements SqlitePort {
   }
 }
 
+/** A read of more rows than this is made into rows in a task of its own. */
+const LARGE_READ_ROWS = 5000;
+
 class BridgeDatabase implements SqliteDatabase {
   constructor(
     private readonly bridge: BridgeConnection,
@@ -72,7 +75,7 @@ class BridgeDatabase implements SqliteDatabase {
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const packed = await this.bridge.call<PackedRows>('sqlite.query', this.handle, sql, params);
     // Tens of thousands of rows were just parsed in this task; they become rows in the next one.
-    if (packed.values.length > 5000) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (packed.values.length > LARGE_READ_ROWS) await new Promise((resolve) => setTimeout(resolve, 0));
     return unpackRows(packed) as SqlRow[];
   }
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {

@@ -109,12 +109,22 @@ function holdsBytes(value: unknown): boolean {
   return false;
 }
 
-export function encodeMessage(message: unknown): string {
+/** The message as JSON, each byte array written as `tag` makes it; a message without bytes plainly. */
+function stringifyBytes(message: unknown, tag: (bytes: Uint8Array) => unknown): string {
   if (message === null || typeof message !== 'object' || !holdsBytes(message)) return JSON.stringify(message);
-  return JSON.stringify(message, (_key, value: unknown) => {
-    if (value instanceof Uint8Array) return { [BYTES_TAG]: bytesToBase64(value) };
+  return JSON.stringify(message, (_key, value: unknown) => (value instanceof Uint8Array ? tag(value) : value));
+}
+
+/** JSON read back, each object holding `tagName` made what `untag` makes of its value (itself when nothing). */
+function parseTagged(text: string, tagName: string, untag: (value: unknown) => unknown): unknown {
+  return JSON.parse(text, (_key, value: unknown) => {
+    if (typeof value === 'object' && value !== null && tagName in value) return untag((value as Record<string, unknown>)[tagName]) ?? value;
     return value;
   });
+}
+
+export function encodeMessage(message: unknown): string {
+  return stringifyBytes(message, (bytes) => ({ [BYTES_TAG]: bytesToBase64(bytes) }));
 }
 
 // From the host, bytes go as binary frames of their own just before the message, which names each by its
@@ -123,38 +133,22 @@ const FRAME_TAG = '$frame';
 
 /** The message as the host sends it: its text, and the binary frames that go before it. */
 export function encodeFramedMessage(message: unknown): { readonly text: string; readonly frames: readonly Uint8Array[] } {
-  if (message === null || typeof message !== 'object' || !holdsBytes(message)) return { text: JSON.stringify(message), frames: [] };
   const frames: Uint8Array[] = [];
-  const text = JSON.stringify(message, (_key, value: unknown) => {
-    if (value instanceof Uint8Array) return { [FRAME_TAG]: frames.push(value) - 1 };
-    return value;
-  });
+  const text = stringifyBytes(message, (bytes) => ({ [FRAME_TAG]: frames.push(bytes) - 1 }));
   return { text, frames };
 }
 
 /** A message of the host with the binary frames that came before it, in their order. */
 export function decodeFramedMessage(text: string, frames: readonly Uint8Array[]): unknown {
   if (frames.length === 0) return decodeMessage(text);
-  return JSON.parse(text, (_key, value: unknown) => {
-    if (typeof value === 'object' && value !== null && FRAME_TAG in value) {
-      const frame = frames[(value as Record<string, unknown>)[FRAME_TAG] as number];
-      if (frame !== undefined) return frame;
-    }
-    return value;
-  });
+  return parseTagged(text, FRAME_TAG, (place) => frames[place as number]);
 }
 
 export function decodeMessage(text: string): unknown {
   // A reviver makes the parser visit every value: a read of tens of thousands of rows carries no bytes
   // and is parsed plainly.
   if (!text.includes(`"${BYTES_TAG}"`)) return JSON.parse(text);
-  return JSON.parse(text, (_key, value: unknown) => {
-    if (typeof value === 'object' && value !== null && BYTES_TAG in value) {
-      const encoded = (value as Record<string, unknown>)[BYTES_TAG];
-      if (typeof encoded === 'string') return base64ToBytes(encoded);
-    }
-    return value;
-  });
+  return parseTagged(text, BYTES_TAG, (encoded) => (typeof encoded === 'string' ? base64ToBytes(encoded) : undefined));
 }
 
 /** The engine's own base64 of byte arrays, where it has one: a large reply is then decoded at once. */
