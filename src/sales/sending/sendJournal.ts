@@ -97,17 +97,22 @@ function readEntries(value: unknown): JournalFile {
   const file = value as Partial<JournalFile> | null;
   // Every journal this device wrote has its list of entries; without one the file is not a journal.
   if (!Array.isArray(file?.entries)) throw new Error('no list of entries');
-  const entries = Array.isArray(file?.entries) ? file.entries.filter((e) => typeof e === 'object' && e !== null && typeof e.key === 'string') : [];
+  const entries = file.entries.filter((e) => typeof e === 'object' && e !== null && typeof e.key === 'string');
   const claims = Array.isArray(file?.claims) ? file.claims.filter((c) => typeof c === 'object' && c !== null && Number.isInteger(c.number)) : [];
   const lostAt = typeof file?.lostAt === 'number' && Number.isFinite(file.lostAt) ? file.lostAt : undefined;
   return { entries, claims, ...(lostAt !== undefined && { lostAt }) };
 }
 
 /**
- * The pictures and voice note of an order the company has numbered ("attachments"), keyed by the
- * order's own kind and key: no method tells whether the company holds them.
+ * The pictures and voice note of an order the company has numbered, as work of their own keyed by the
+ * order's kind and key: no method tells whether the company holds them.
  */
-export const ATTACHMENTS_OF_STORED = 'order:';
+export function attachmentsOf(order: SendWork): SendWork {
+  return { ...order, kind: 'attachments', key: `${order.kind}:${order.key}` };
+}
+
+/** How `attachmentsOf` begins the key of a stored order's files. */
+const ATTACHMENTS_OF_STORED = 'order:';
 
 /** Work kept on the device between runs, whose sends a lost journal may have hidden. */
 const isStoredWork = (work: Pick<SendWork, 'kind' | 'key'>) =>

@@ -9,7 +9,7 @@ import { filePartFromPath, MultipartForm } from '../../server/multipart';
 import { fieldSession } from '../../server/session';
 import { findOrderOnServer } from './orderLookup';
 import { askResend, RESEND_ATTACHMENTS_QUESTION, RESEND_ORDER_QUESTION, type ResendQuestion } from './resendQuestion';
-import { type SendJournal, sendJournalOf, type SentAs, type SendWork } from './sendJournal';
+import { attachmentsOf, type SendJournal, sendJournalOf, type SentAs, type SendWork } from './sendJournal';
 
 /** The outcome of sending one order or return request. */
 export interface SendResult {
@@ -52,8 +52,7 @@ export function orderWork(order: Order): SendWork {
 
 /** The pictures and voice note of the order, once the company has numbered it. */
 export function attachmentsWork(order: Order): SendWork {
-  const work = orderWork(order);
-  return { ...work, kind: 'attachments', key: `${work.kind}:${work.key}` };
+  return attachmentsOf(orderWork(order));
 }
 
 /**
