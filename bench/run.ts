@@ -4,17 +4,27 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { createNodePorts } from '../src/platform/node/index';
+import type { SqlStatement } from '../src/platform/ports';
 import { decodeMessage, encodeMessage, packStatements } from '../src/platform/bridge/protocol';
 import { startHostServer } from '../host/server';
+import { SCHEMA_STATEMENTS } from '../src/data/schema';
+import { FIELDS as BUYER_FIELDS } from '../src/data/Buyer';
+import { valuesOf } from '../src/data/fields';
+import { BUYER_SQL, insertSql } from '../src/data/statements';
+import { buyerOf } from '../test/support/sampleCustomerData';
 
 const ROWS = 10_000;
 const settings = { directoryUrl: 'https://directory.bench', relaxedCertificateHosts: [] };
 
-function rows(): { sql: string; params: (string | number)[] }[] {
-  return Array.from({ length: ROWS }, (_, i) => ({
-    sql: 'INSERT INTO Buyer (id, accountId, name, address) VALUES (?1, ?2, ?3, ?4)',
-    params: [i + 1, 1, `مشتری شماره ${i + 1}`, 'تهران، خیابان آزادی، کوچه ۱۲'],
-  }));
+// The application's own statements, the only ones the host runs over the bridge.
+const schema = SCHEMA_STATEMENTS.map((sql) => ({ sql }));
+
+function rows(): SqlStatement[] {
+  const sql = insertSql('Buyer');
+  return Array.from({ length: ROWS }, (_, i) => {
+    const buyer = buyerOf({ id: i + 1, accountId: 1, name: `مشتری شماره ${i + 1}`, address: 'تهران، خیابان آزادی، کوچه ۱۲' });
+    return { sql, params: valuesOf(buyer, BUYER_FIELDS) };
+  });
 }
 
 async function timed(label: string, work: () => Promise<unknown>): Promise<void> {
@@ -29,9 +39,9 @@ async function main(): Promise<void> {
   try {
     const ports = createNodePorts(dir, { settings });
     const db = await ports.sqlite.open('databases/bench.db');
-    await db.exec('CREATE TABLE Buyer (id INTEGER, accountId INTEGER, name TEXT, address TEXT)');
+    await db.batch(schema);
     await timed(`SQLite batch of ${ROWS} inserts (Node port)`, () => db.batch(rows()));
-    await timed(`SQLite read of ${ROWS} rows (Node port)`, () => db.query('SELECT * FROM Buyer'));
+    await timed(`SQLite read of ${ROWS} rows (Node port)`, () => db.query(BUYER_SQL.findAllByAccount, [1]));
     await db.close();
 
     const server = await startHostServer({ ports, distDir: dir, port: 0 });
@@ -55,9 +65,9 @@ async function main(): Promise<void> {
         ws.send(encodeMessage({ id: callId, method, params }));
       });
     const handle = await call('sqlite.open', 'databases/bridge.db');
-    await call('sqlite.exec', handle, 'CREATE TABLE Buyer (id INTEGER, accountId INTEGER, name TEXT, address TEXT)');
+    await call('sqlite.batch', handle, packStatements(schema));
     await timed(`SQLite batch of ${ROWS} inserts over the bridge (1 message)`, () => call('sqlite.batch', handle, packStatements(rows())));
-    await timed(`SQLite read of ${ROWS} rows over the bridge`, () => call('sqlite.query', handle, 'SELECT * FROM Buyer', []));
+    await timed(`SQLite read of ${ROWS} rows over the bridge`, () => call('sqlite.query', handle, BUYER_SQL.findAllByAccount, [1]));
     await timed('100 bridge round trips (host.info)', async () => {
       for (let i = 0; i < 100; i++) await call('host.info');
     });

@@ -100,7 +100,7 @@ async function main(): Promise<void> {
     const bare = await ports.sqlite.open('databases/floor.db');
     for (const [name, items] of Object.entries(lists)) {
       const keys = Object.keys(items[0] as object);
-      await bare.exec(`CREATE TABLE ${name} (${keys.map((k) => `"${k}"`).join(', ')})`);
+      await bare.run(`CREATE TABLE ${name} (${keys.map((k) => `"${k}"`).join(', ')})`);
       const sql = `INSERT INTO ${name} VALUES (${keys.map((_, i) => `?${i + 1}`).join(', ')})`;
       await bare.batch(
         items.map((item) => ({

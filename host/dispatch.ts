@@ -1,6 +1,7 @@
 import type { Box, Ports, SqlStatement, SqlValue, SqliteDatabase, HttpRequest, BoxValue } from '../src/platform/ports';
 import { packResults, type BridgeErrorInfo, type HostInfo } from '../src/platform/bridge/protocol';
 import { queryPacked } from '../src/platform/node/sqlite';
+import { refusalOf } from '../src/data/statements';
 import type { HostWindowManager } from './windowManager';
 
 type Handler = (...params: unknown[]) => unknown;
@@ -70,10 +71,21 @@ export class BridgeSession {
         this.databases.set(handle, db);
         return handle;
       },
-      'sqlite.run': (h, sql, params) => this.database(h).run(text(sql), sqlParams(params)),
-      'sqlite.query': (h, sql, params) => queryPacked(this.database(h), text(sql), sqlParams(params)),
-      'sqlite.batch': async (h, runs) => packResults(await this.database(h).batch(sqlStatements(runs))),
-      'sqlite.exec': (h, script) => this.database(h).exec(text(script)),
+      // Only the application's own statements run (`src/data/statements.ts`): a script in the page
+      // could otherwise attach any file the user can read, or write one anywhere with VACUUM INTO.
+      // Scripts are not run at all: the window makes its schema with a batch of its own statements.
+      'sqlite.run': (h, sql, params) => {
+        const db = this.database(h);
+        return db.run(...ownStatement(sql, params));
+      },
+      'sqlite.query': (h, sql, params) => {
+        const db = this.database(h);
+        return queryPacked(db, ...ownStatement(sql, params));
+      },
+      'sqlite.batch': async (h, runs) => {
+        const db = this.database(h);
+        return packResults(await db.batch(sqlStatements(runs)));
+      },
       'sqlite.close': async (h) => {
         const db = this.database(h);
         this.databases.delete(h as number);
@@ -180,14 +192,34 @@ function sqlParams(value: unknown): SqlValue[] {
   return value as SqlValue[];
 }
 
-/** A packed batch: runs of one SQL text with the parameters of each of its statements. */
+/** A statement of the application with its parameters; anything else is refused before it runs. */
+function ownStatement(sql: unknown, params: unknown): [string, SqlValue[]] {
+  const statement = text(sql);
+  const values = sqlParams(params);
+  refuseForeign(statement, values.length);
+  return [statement, values];
+}
+
+function refuseForeign(sql: string, parameters: number): void {
+  const refusal = refusalOf(sql, parameters);
+  if (refusal !== undefined) throw new BridgeRequestError(`${refusal}: ${sql.length > 80 ? `${sql.slice(0, 80)}…` : sql}`);
+}
+
+/**
+ * A packed batch: runs of one SQL text with the parameters of each of its statements. Every statement
+ * is checked before any runs, so a refused one leaves the batch undone.
+ */
 function sqlStatements(value: unknown): SqlStatement[] {
   if (!Array.isArray(value)) throw new BridgeRequestError('statements must be a list');
   const statements: SqlStatement[] = [];
   for (const run of value as unknown[]) {
     if (!Array.isArray(run) || run.length !== 2 || !Array.isArray(run[1])) throw new BridgeRequestError('a run of statements must be its text and its parameter lists');
     const sql = text(run[0]);
-    for (const params of run[1] as unknown[]) statements.push({ sql, params: sqlParams(params) });
+    for (const params of run[1] as unknown[]) {
+      const values = sqlParams(params);
+      refuseForeign(sql, values.length);
+      statements.push({ sql, params: values });
+    }
   }
   return statements;
 }

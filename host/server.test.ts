@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { SCHEMA_STATEMENTS } from '../src/data/schema';
+import { insertSql, TASKS_SQL } from '../src/data/statements';
 import { createNodePorts } from '../src/platform/node/index';
 import { REPLACED_CLOSE_CODE, decodeFramedMessage, encodeMessage } from '../src/platform/bridge/protocol';
 import { startHostServer, type HostServer } from './server';
@@ -82,13 +84,14 @@ describe('the bridge admits only the page the host launched', () => {
       const handle = (await call(ws, 2, 'sqlite.open', 'databases/t.db')).result as number;
       // A batch travels as runs of one SQL text with each statement's parameters; its results as two lists.
       const batch = await call(ws, 3, 'sqlite.batch', handle, [
-        ['CREATE TABLE t (a INTEGER, b TEXT)', [[]]],
-        ['INSERT INTO t VALUES (?1, ?2)', [[1, 'یک'], [2, 'دو']]],
+        ...SCHEMA_STATEMENTS.slice(0, 2).map((sql) => [sql, [[]]]),
+        [insertSql('accounts'), [[null, 'o', 'شعبه', 'u', 'p', null, null, null, '', '', null]]],
+        [insertSql('Tasks'), [[null, 1, 'یک', '{}'], [null, 1, 'دو', '{}']]],
       ]);
-      expect(batch.result).toEqual({ changes: [0, 1, 1], lastInsertRowid: [0, 1, 2] });
-      const rows = await call(ws, 4, 'sqlite.query', handle, 'SELECT b FROM t WHERE a = ?1', [2]);
+      expect(batch.result).toEqual({ changes: [0, 0, 1, 1, 1], lastInsertRowid: [0, 0, 1, 1, 2] });
+      const rows = await call(ws, 4, 'sqlite.query', handle, TASKS_SQL.findAllByAccount, [1]);
       // Rows travel as their column names once and each row's values.
-      expect(rows.result).toEqual({ columns: ['b'], values: [['دو']] });
+      expect(rows.result).toEqual({ columns: ['id', 'accountId', 'action', 'body'], values: [[1, 1, 'یک', '{}'], [2, 1, 'دو', '{}']] });
       const unknown = await call(ws, 5, 'constructor');
       expect(unknown.ok).toBe(false);
       const escape = await call(ws, 6, 'files.read', '../secret.txt');

@@ -1,14 +1,15 @@
 import type { SealPort, SqliteDatabase, SqlRow } from '../platform/ports';
 import { Account, AccountPassword } from './Account';
 import { InsertionAdapter, QueryAdapter, UpdateAdapter } from './dao';
+import { ACCOUNT_SQL } from './statements';
 
 const identity = (row: SqlRow): SqlRow => row;
 
 /** The branch accounts (table `accounts`). */
 export class AccountDao {
-  static readonly FIND_ALL = 'SELECT * FROM `accounts` ORDER BY `id` ASC';
-  static readonly FIND_BY_COMPANY_AND_USER = 'SELECT * FROM `accounts` WHERE oId = ?1 AND username = ?2';
-  static readonly DELETE_BY_ID = 'DELETE FROM `accounts` WHERE `id` = ?1';
+  static readonly FIND_ALL = ACCOUNT_SQL.findAll;
+  static readonly FIND_BY_COMPANY_AND_USER = ACCOUNT_SQL.findByCompanyAndUser;
+  static readonly DELETE_BY_ID = ACCOUNT_SQL.deleteById;
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<SqlRow>;

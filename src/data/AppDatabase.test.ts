@@ -188,7 +188,6 @@ function recording(inner: SqliteDatabase): { conn: SqliteDatabase; calls: string
     run: (sql, params) => (calls.push(`run ${sql}`), inner.run(sql, params)),
     query: (sql, params) => (calls.push(`query ${sql}`), inner.query(sql, params)),
     batch: (statements) => (calls.push(`batch ${statements.length}`), inner.batch(statements)),
-    exec: (script) => (calls.push('exec'), inner.exec(script)),
     close: () => inner.close(),
   };
   return { conn, calls };

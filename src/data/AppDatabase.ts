@@ -2,6 +2,7 @@ import type { FilesPort, SealPort, SqliteDatabase, SqlitePort } from '../platfor
 import { DataAccess } from './DataAccess';
 import { DATABASE_FILE, DATABASES_FOLDER, OLD_DATABASES_GLOB, SCHEMA_STATEMENTS, SCHEMA_VERSION } from './schema';
 import { QueuedConnection, SerialQueue, TransactionConnection } from './serialConnection';
+import { CONNECTION_SQL } from './statements';
 
 export { DATABASE_FILE, DATABASES_FOLDER, SCHEMA_VERSION } from './schema';
 
@@ -59,17 +60,17 @@ export class AppDatabase extends DataAccess {
    */
   transaction<T>(work: (tx: DataAccess) => Promise<T>): Promise<T> {
     return this.queue.run(async () => {
-      await this.raw.run('BEGIN IMMEDIATE');
+      await this.raw.run(CONNECTION_SQL.begin);
       const connection = new TransactionConnection(this.raw);
       try {
         const result = await work(new DataAccess(connection, this.seal));
         connection.end();
-        await this.raw.run('COMMIT');
+        await this.raw.run(CONNECTION_SQL.commit);
         return result;
       } catch (error) {
         connection.end();
         // SQLite may have rolled back already after some errors; the work's error is the one to report.
-        await this.raw.run('ROLLBACK').catch(() => undefined);
+        await this.raw.run(CONNECTION_SQL.rollback).catch(() => undefined);
         throw error;
       }
     });
@@ -83,11 +84,11 @@ export class AppDatabase extends DataAccess {
 
 /** Switches foreign keys on, then makes a new file's schema in one transaction or refuses an older one. */
 async function prepare(db: SqliteDatabase): Promise<void> {
-  await db.run('PRAGMA foreign_keys = ON');
-  const version = Number((await db.query('PRAGMA user_version'))[0]?.['user_version'] ?? 0);
+  await db.run(CONNECTION_SQL.foreignKeysOn);
+  const version = Number((await db.query(CONNECTION_SQL.userVersion))[0]?.['user_version'] ?? 0);
   if (version === 0) {
     // One batch: a crash half-way leaves a file of version 0 without tables, which the next open makes anew.
-    await db.batch([...SCHEMA_STATEMENTS.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+    await db.batch([...SCHEMA_STATEMENTS.map((sql) => ({ sql })), { sql: CONNECTION_SQL.setUserVersion }]);
   } else if (version < SCHEMA_VERSION) {
     throw new Error(NO_MIGRATION_MESSAGE);
   }

@@ -1,12 +1,13 @@
 import type { SqliteDatabase } from '../platform/ports';
 import { BOrder, BOrderProduct } from './BOrder';
 import { DeletionAdapter, InsertionAdapter, QueryAdapter, UpdateAdapter } from './dao';
+import { RETURN_SQL } from './statements';
 
 /** The return requests stored on the device (table `BOrder`). */
 export class BOrderDao {
-  static readonly FIND_BY_ID = 'SELECT * FROM `BOrder` where accountId = ?1 AND id = ?2';
-  static readonly FIND_ALL_BY_ACCOUNT = 'SELECT * FROM `BOrder` WHERE accountId = ?1';
-  static readonly DELETE_BY_ACCOUNT = 'DELETE FROM `BOrder` WHERE accountId = ?1';
+  static readonly FIND_BY_ID = RETURN_SQL.findById;
+  static readonly FIND_ALL_BY_ACCOUNT = RETURN_SQL.findAllByAccount;
+  static readonly DELETE_BY_ACCOUNT = RETURN_SQL.deleteByAccount;
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<BOrder>;
@@ -52,9 +53,9 @@ export class BOrderDao {
 
 /** The lines of the stored return requests (table `BOrderProduct`). */
 export class BOrderProductDao {
-  static readonly FIND_BY_B_ORDER = 'SELECT * FROM BOrderProduct WHERE bOrderId = ?1';
-  static readonly FIND_RETURNED_BY_B_ORDER = 'SELECT * FROM BOrderProduct WHERE bOrderId = ?1 AND bAllT != 0';
-  static readonly DELETE_BY_B_ORDER = 'DELETE FROM BOrderProduct WHERE bOrderId = ?1';
+  static readonly FIND_BY_B_ORDER = RETURN_SQL.findLines;
+  static readonly FIND_RETURNED_BY_B_ORDER = RETURN_SQL.findReturnedLines;
+  static readonly DELETE_BY_B_ORDER = RETURN_SQL.deleteLines;
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<BOrderProduct>;

@@ -2,17 +2,18 @@ import type { SqliteDatabase } from '../platform/ports';
 import { Buyer, FIELDS as BUYER_FIELDS } from './Buyer';
 import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
 import { flagValue } from './rows';
+import { BUYER_SQL } from './statements';
 
 /** The customers of the accounts (table `Buyer`). */
 export class BuyerDao {
-  static readonly FIND_BY_ID = 'SELECT * FROM Buyer where accountId = ?1 AND id = ?2 LIMIT 1';
-  static readonly FIND_ALL_BY_ACCOUNT = 'SELECT * FROM Buyer WHERE `accountId` = ?1 ORDER BY `id`';
-  static readonly DELETE_BY_ACCOUNT = 'DELETE FROM Buyer WHERE accountId = ?1';
-  static readonly SET_BOUGHT = 'UPDATE Buyer SET isBuyed = ?1 WHERE accountId = ?2 AND id = ?3';
-  static readonly SET_LOCATION = 'UPDATE Buyer SET lat = ?1 , lng = ?2 WHERE id = ?3 AND accountId = ?4';
-  static readonly SET_HAS_NATIONAL_IMAGE = 'UPDATE Buyer SET hasNationalImage = ?1 WHERE accountId = ?2 AND id = ?3';
-  static readonly SET_HAS_BRAND_IMAGE = 'UPDATE Buyer SET hasBrandImage = ?1 WHERE accountId = ?2 AND id = ?3';
-  static readonly MARK_NO_ORDER = 'UPDATE Buyer SET noOrder = 1 WHERE accountId = ?1 AND id = ?2';
+  static readonly FIND_BY_ID = BUYER_SQL.findById;
+  static readonly FIND_ALL_BY_ACCOUNT = BUYER_SQL.findAllByAccount;
+  static readonly DELETE_BY_ACCOUNT = BUYER_SQL.deleteByAccount;
+  static readonly SET_BOUGHT = BUYER_SQL.setBought;
+  static readonly SET_LOCATION = BUYER_SQL.setLocation;
+  static readonly SET_HAS_NATIONAL_IMAGE = BUYER_SQL.setHasNationalImage;
+  static readonly SET_HAS_BRAND_IMAGE = BUYER_SQL.setHasBrandImage;
+  static readonly MARK_NO_ORDER = BUYER_SQL.markNoOrder;
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<Buyer>;

@@ -1,13 +1,14 @@
 import type { SqliteDatabase } from '../platform/ports';
 import { CatalogFolder, CatalogProduct } from './Catalog';
 import { InsertionAdapter, QueryAdapter } from './dao';
+import { CATALOG_SQL } from './statements';
 
 /** The catalogue folders of the accounts (table `CatalogFolder`). */
 export class CatalogFolderDao {
-  static readonly FIND_CHILDREN = 'SELECT * From `CatalogFolder` WHERE `accountId` = ?1 AND `parentId` = ?2 ORDER BY `id` ASC';
-  static readonly FIND_BY_ID = 'SELECT * From `CatalogFolder` WHERE `id` = ?1';
-  static readonly FIND_BY_NAME = 'SELECT * From `CatalogFolder` WHERE `accountId` = ?1 AND `name` = ?2';
-  static readonly DELETE_BY_ACCOUNT = 'DELETE FROM CatalogFolder WHERE accountId = ?1';
+  static readonly FIND_CHILDREN = CATALOG_SQL.findChildren;
+  static readonly FIND_BY_ID = CATALOG_SQL.findFolderById;
+  static readonly FIND_BY_NAME = CATALOG_SQL.findFolderByName;
+  static readonly DELETE_BY_ACCOUNT = CATALOG_SQL.deleteByAccount;
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<CatalogFolder>;
@@ -44,7 +45,7 @@ export class CatalogFolderDao {
 
 /** The products of the catalogue folders (table `CatalogProduct`). */
 export class CatalogProductDao {
-  static readonly FIND_BY_FOLDER = 'SELECT * From `CatalogProduct` WHERE `folderId` = ?1 ORDER BY `id` ASC';
+  static readonly FIND_BY_FOLDER = CATALOG_SQL.findProductsByFolder;
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<CatalogProduct>;

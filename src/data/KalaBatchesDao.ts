@@ -1,18 +1,16 @@
 import type { SqliteDatabase } from '../platform/ports';
 import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
-import { idListStatement } from './idList';
 import { FIELDS as BATCH_FIELDS, KalaBatches } from './KalaBatches';
+import { BATCH_SQL, BATCHES_BY_IDS, idListSql } from './statements';
 
 /** The stock batches of the accounts' products (table `KalaBatches`). */
 export class KalaBatchesDao {
-  static readonly FIND_BY_PRODUCT = 'SELECT * FROM KalaBatches WHERE `accountId` = ?1 AND `productId` = ?2 ORDER BY `id`';
-  static readonly FIND_BY_ID = 'SELECT * FROM KalaBatches where accountId = ?1 AND id = ?2';
-  static readonly FIND_BY_IDS_HEAD = 'SELECT * FROM KalaBatches WHERE accountId = ?1 AND id IN (';
-  static readonly FIND_BY_IDS_TAIL = ') ORDER BY `id`';
-  static readonly DELETE_BY_ACCOUNT = 'DELETE FROM KalaBatches where accountId = ?1';
-  static readonly DELETE_BY_PRODUCT = 'DELETE FROM KalaBatches where accountId = ?1 AND `productId` = ?2';
-  static readonly ADD_RESERVED = 'UPDATE KalaBatches SET `allTo` = `allTo` + ?1 where id = ?2 AND accountId = ?3';
-  static readonly SUBTRACT_RESERVED = 'UPDATE KalaBatches SET `allTo` = MAX(0, `allTo` - ?1) where id = ?2 AND accountId = ?3';
+  static readonly FIND_BY_PRODUCT = BATCH_SQL.findByProduct;
+  static readonly FIND_BY_ID = BATCH_SQL.findById;
+  static readonly DELETE_BY_ACCOUNT = BATCH_SQL.deleteByAccount;
+  static readonly DELETE_BY_PRODUCT = BATCH_SQL.deleteByProduct;
+  static readonly ADD_RESERVED = BATCH_SQL.addReserved;
+  static readonly SUBTRACT_RESERVED = BATCH_SQL.subtractReserved;
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<KalaBatches>;
@@ -34,7 +32,7 @@ export class KalaBatchesDao {
 
   /** The account's batches of these ids in ascending server id; ids without a row are left out. */
   findByIds(accountId: number, ids: readonly number[]): Promise<KalaBatches[]> {
-    const sql = idListStatement(KalaBatchesDao.FIND_BY_IDS_HEAD, KalaBatchesDao.FIND_BY_IDS_TAIL, ids);
+    const sql = idListSql(BATCHES_BY_IDS, ids.length);
     return this.query.list(sql, [accountId, ...ids], KalaBatches.fromRow);
   }
 

@@ -1,12 +1,13 @@
 import type { SqliteDatabase } from '../platform/ports';
 import { DeletionAdapter, InsertionAdapter, QueryAdapter, UpdateAdapter } from './dao';
 import { Order, OrderProduct } from './Order';
+import { ORDER_SQL } from './statements';
 
 /** The orders stored on the device (table `Order`). */
 export class OrderDao {
-  static readonly FIND_BY_ID = 'SELECT * FROM `Order` where accountId = ?1 AND id = ?2';
-  static readonly FIND_ALL_BY_ACCOUNT = 'SELECT * FROM `Order` WHERE accountId = ?1';
-  static readonly DELETE_BY_ACCOUNT = 'DELETE FROM `Order` WHERE accountId = ?1';
+  static readonly FIND_BY_ID = ORDER_SQL.findById;
+  static readonly FIND_ALL_BY_ACCOUNT = ORDER_SQL.findAllByAccount;
+  static readonly DELETE_BY_ACCOUNT = ORDER_SQL.deleteByAccount;
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<Order>;
@@ -53,8 +54,8 @@ export class OrderDao {
 
 /** The lines of the stored orders (table `OrderProduct`). */
 export class OrderProductDao {
-  static readonly FIND_BY_ORDER = 'SELECT * FROM OrderProduct WHERE orderId = ?1';
-  static readonly DELETE_BY_ORDER = 'DELETE FROM OrderProduct WHERE orderId = ?1';
+  static readonly FIND_BY_ORDER = ORDER_SQL.findLines;
+  static readonly DELETE_BY_ORDER = ORDER_SQL.deleteLines;
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<OrderProduct>;

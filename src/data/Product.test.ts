@@ -3,13 +3,12 @@ import { watchObservable } from '../kit/observable';
 import { Account } from './Account';
 import { AccountSettings } from './AccountSettings';
 import { setCurrentAccountSource } from './currentAccount';
-import { idListStatement } from './idList';
 import { JsonReadError } from './json';
 import { PagedResponse, PageMeta } from './PagedResponse';
 import { Product } from './Product';
-import { ProductDao } from './ProductDao';
 import { RowReadError } from './rows';
 import { columnsOf } from './schema';
+import { idListSql, PRODUCTS_BY_IDS } from './statements';
 import { withAccounts } from '../../test/support/dataFixtures';
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -219,9 +218,8 @@ describe('the product table', () => {
   });
 
   it('asks for a list of ids with numbered placeholders after the account', () => {
-    const sql = (ids: number[]) => idListStatement(ProductDao.FIND_BY_IDS_HEAD, ProductDao.FIND_BY_IDS_TAIL, ids);
-    expect(sql([7, 3, 9])).toBe('SELECT * FROM Product WHERE accountId = ?1 AND id IN (?2,?3,?4) ORDER BY `id`');
-    expect(sql([])).toBe('SELECT * FROM Product WHERE accountId = ?1 AND id IN () ORDER BY `id`');
+    expect(idListSql(PRODUCTS_BY_IDS, 3)).toBe('SELECT * FROM Product WHERE accountId = ?1 AND id IN (?2,?3,?4) ORDER BY `id`');
+    expect(idListSql(PRODUCTS_BY_IDS, 0)).toBe('SELECT * FROM Product WHERE accountId = ?1 AND id IN () ORDER BY `id`');
   });
 
   it('sets the stock and holds and gives back reserved units, never below 0', async () => {

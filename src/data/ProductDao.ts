@@ -1,18 +1,16 @@
 import type { SqliteDatabase } from '../platform/ports';
 import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
-import { idListStatement } from './idList';
 import { FIELDS as PRODUCT_FIELDS, Product } from './Product';
+import { idListSql, PRODUCT_SQL, PRODUCTS_BY_IDS } from './statements';
 
 /** The products of the accounts (table `Product`). */
 export class ProductDao {
-  static readonly FIND_ALL_BY_ACCOUNT = 'SELECT * FROM Product WHERE `accountId` = ?1 ORDER BY `id`';
-  static readonly FIND_BY_ID = 'SELECT * FROM Product where id = ?1 AND accountId = ?2 LIMIT 1';
-  static readonly FIND_BY_IDS_HEAD = 'SELECT * FROM Product WHERE accountId = ?1 AND id IN (';
-  static readonly FIND_BY_IDS_TAIL = ') ORDER BY `id`';
-  static readonly DELETE_BY_ACCOUNT = 'DELETE FROM Product WHERE accountId = ?1';
-  static readonly SET_STOCK = 'UPDATE Product SET `allT` = ?1, `allTo` = ?2 WHERE id = ?3 AND accountId = ?4';
-  static readonly ADD_RESERVED = 'UPDATE Product SET `allTo` = `allTo` + ?1 WHERE id = ?2 AND accountId = ?3';
-  static readonly SUBTRACT_RESERVED = 'UPDATE Product SET `allTo` = MAX(0, `allTo` - ?1) WHERE id = ?2 AND accountId = ?3';
+  static readonly FIND_ALL_BY_ACCOUNT = PRODUCT_SQL.findAllByAccount;
+  static readonly FIND_BY_ID = PRODUCT_SQL.findById;
+  static readonly DELETE_BY_ACCOUNT = PRODUCT_SQL.deleteByAccount;
+  static readonly SET_STOCK = PRODUCT_SQL.setStock;
+  static readonly ADD_RESERVED = PRODUCT_SQL.addReserved;
+  static readonly SUBTRACT_RESERVED = PRODUCT_SQL.subtractReserved;
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<Product>;
@@ -34,7 +32,7 @@ export class ProductDao {
 
   /** The account's products of these ids in ascending server id (not in the given order); ids without a row are left out. */
   findByIds(accountId: number, ids: readonly number[]): Promise<Product[]> {
-    const sql = idListStatement(ProductDao.FIND_BY_IDS_HEAD, ProductDao.FIND_BY_IDS_TAIL, ids);
+    const sql = idListSql(PRODUCTS_BY_IDS, ids.length);
     return this.query.list(sql, [accountId, ...ids], Product.fromRow);
   }
 

@@ -2,6 +2,7 @@ import type { SqliteDatabase, SqlRow } from '../platform/ports';
 import { DeletionAdapter, InsertionAdapter, QueryAdapter } from './dao';
 import { asJsonMap, type JsonMap } from './json';
 import { orNull, rowInt, rowOptionalInt, rowText } from './rows';
+import { TASKS_SQL } from './statements';
 
 export interface TasksFields {
   id?: number | undefined;
@@ -48,7 +49,7 @@ export class Tasks {
 
 /** The queued server calls (table `Tasks`). */
 export class TasksDao {
-  static readonly FIND_ALL_BY_ACCOUNT = 'SELECT * FROM Tasks WHERE accountId = ?1 ORDER BY `id` ASC';
+  static readonly FIND_ALL_BY_ACCOUNT = TASKS_SQL.findAllByAccount;
 
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<Tasks>;

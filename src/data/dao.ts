@@ -1,7 +1,8 @@
 // The building blocks every data-access object is made of. Values always travel as numbered
-// parameters (?1, ?2, …); only names of the schema are ever written into statement texts.
+// parameters (?1, ?2, …); the texts are those of `statements.ts`, the only ones the host runs.
 import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/ports';
-import { columnsOf, quoted } from './schema';
+import { columnsOf } from './schema';
+import { deleteByIdSql, type DeletedByIdTable, insertSql, updateSql, type UpdatedTable } from './statements';
 import { valuesOf, type FieldList } from './fields';
 import { TransactionConnection } from './serialConnection';
 import { nextTask } from '../kit/nextTask';
@@ -54,8 +55,6 @@ function valuesInOrder(table: string, columns: readonly string[], row: SqlRow): 
   return values;
 }
 
-const numbered = (count: number, from = 1): string[] => Array.from({ length: count }, (_, i) => `?${i + from}`);
-
 /** Inserts records into one table, with the conflict strategy abort. */
 export class InsertionAdapter<T> {
   private readonly columns: readonly string[];
@@ -75,7 +74,7 @@ export class InsertionAdapter<T> {
     if (fields && fields.map(([name]) => name).join(',') !== this.columns.join(',')) {
       throw new Error(`the fields of ${table} are not its columns in order`);
     }
-    this.sql = `INSERT OR ABORT INTO ${quoted(table)} (${this.columns.map(quoted).join(',')}) VALUES (${numbered(this.columns.length).join(',')})`;
+    this.sql = insertSql(table);
   }
 
   /** The insert of one record, for a batch of several statements. */
@@ -108,12 +107,11 @@ export class UpdateAdapter<T> {
 
   constructor(
     private readonly connection: SqliteDatabase,
-    private readonly table: string,
+    private readonly table: UpdatedTable,
     private readonly toRow: ValueMapper<T>,
   ) {
     this.columns = columnsOf(table);
-    const sets = this.columns.map((c, i) => `${quoted(c)} = ?${i + 1}`);
-    this.sql = `UPDATE OR ABORT ${quoted(table)} SET ${sets.join(', ')} WHERE \`id\` = ?${this.columns.length + 1}`;
+    this.sql = updateSql(table);
   }
 
   statementFor(record: T): SqlStatement {
@@ -133,10 +131,10 @@ export class DeletionAdapter<T> {
 
   constructor(
     private readonly connection: SqliteDatabase,
-    table: string,
+    table: DeletedByIdTable,
     private readonly keyOf: (record: T) => number | undefined,
   ) {
-    this.sql = `DELETE FROM ${quoted(table)} WHERE \`id\` = ?1`;
+    this.sql = deleteByIdSql(table);
   }
 
   async deleteOne(record: T): Promise<void> {

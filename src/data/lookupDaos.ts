@@ -12,6 +12,7 @@ import {
   Senf,
 } from './lookups';
 import type { LookupTable } from './schema';
+import { lookupSql } from './statements';
 
 /** The operations every lookup table has. */
 abstract class LookupDao<T extends LookupRecord> {
@@ -25,8 +26,9 @@ abstract class LookupDao<T extends LookupRecord> {
     table: LookupTable,
     private readonly fromRow: (row: SqlRow) => T,
   ) {
-    this.findAllByAccountSql = `SELECT * FROM ${table} WHERE \`accountId\` = ?1 ORDER BY \`id\``;
-    this.deleteByAccountSql = `DELETE FROM ${table} WHERE accountId = ?1`;
+    const sql = lookupSql(table);
+    this.findAllByAccountSql = sql.findAllByAccount;
+    this.deleteByAccountSql = sql.deleteByAccount;
     this.query = new QueryAdapter(connection);
     this.insertion = new InsertionAdapter(connection, table, (r) => r.toRow());
   }

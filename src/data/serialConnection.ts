@@ -30,9 +30,6 @@ export class QueuedConnection implements SqliteDatabase {
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this.queue.run(() => this.raw.batch(statements));
   }
-  exec(script: string): Promise<void> {
-    return this.queue.run(() => this.raw.exec(script));
-  }
   close(): Promise<void> {
     return this.queue.run(() => this.raw.close());
   }
@@ -72,10 +69,6 @@ export class TransactionConnection implements SqliteDatabase {
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     this.check();
     return this.raw.batch(statements);
-  }
-  async exec(script: string): Promise<void> {
-    this.check();
-    return this.raw.exec(script);
   }
   async close(): Promise<void> {
     throw new Error('a transaction cannot close the database');

@@ -58,8 +58,6 @@ export interface SqliteDatabase {
    * An empty list runs nothing. Travels as one message over the bridge.
    */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
-  /** A script of several statements without parameters (schema creation). */
-  exec(script: string): Promise<void>;
   close(): Promise<void>;
 }
 

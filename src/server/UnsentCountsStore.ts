@@ -1,6 +1,7 @@
 import { AsyncStatus, LoadStatus } from '../kit/AsyncStatus';
 import { ComputedValue, ObservableValue } from '../kit/observable';
 import { firstIntOrZero } from '../data/dao';
+import { ORDER_SQL, RETURN_SQL, TASKS_SQL } from '../data/statements';
 import type { SqliteDatabase } from '../platform/ports';
 
 /** Counts of the current account's work that the company server has not received yet. */
@@ -32,8 +33,8 @@ export class UnsentCountsStore {
   async countRows(): Promise<void> {
     const db = this.connection();
     const id = this.accountId();
-    this.taskCount.set(await firstIntOrZero(db.query('SELECT COUNT(*) FROM Tasks WHERE `accountId` = ?1', [id])));
-    this.orderCount.set(await firstIntOrZero(db.query('SELECT COUNT(*) FROM `Order` WHERE `accountId` = ?1', [id])));
-    this.returnCount.set(await firstIntOrZero(db.query('SELECT COUNT(*) FROM `BOrder` WHERE `accountId` = ?1', [id])));
+    this.taskCount.set(await firstIntOrZero(db.query(TASKS_SQL.countByAccount, [id])));
+    this.orderCount.set(await firstIntOrZero(db.query(ORDER_SQL.countByAccount, [id])));
+    this.returnCount.set(await firstIntOrZero(db.query(RETURN_SQL.countByAccount, [id])));
   }
 }

@@ -25,11 +25,18 @@ export interface MethodHarness {
   close(): Promise<void>;
 }
 
-/** `server` is the sample branch to talk to; one of `size` unless given. */
-export async function startMethodHarness(size?: SampleDataSize, server: SampleServer = new SampleServer([defaultBranch], size)): Promise<MethodHarness> {
+/**
+ * `server` is the sample branch to talk to; one of `size` unless given. `portsOf` may put something
+ * between the code and the Node ports, such as the host's check of the window's statements.
+ */
+export async function startMethodHarness(
+  size?: SampleDataSize,
+  server: SampleServer = new SampleServer([defaultBranch], size),
+  portsOf: (ports: Ports) => Ports = (ports) => ports,
+): Promise<MethodHarness> {
   const sample = await server.start();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-methods-'));
-  const ports = createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
+  const ports = portsOf(createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } }));
   const database = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
   const visitor = defaultBranch.visitors[0]!;
   const account = new Account({ oId: defaultBranch.code, name: 'شعبه تهران', username: visitor.username, password: visitor.password, ip: sample.host, db: defaultBranch.database });

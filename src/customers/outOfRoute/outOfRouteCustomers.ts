@@ -3,6 +3,7 @@
 // Nothing of this is stored on the device.
 import { Buyer, type CityBuyer } from '../../data/Buyer';
 import type { OutOfRouteCity } from '../../data/lookups';
+import { BUYER_SQL } from '../../data/statements';
 import { AsyncStatus, LoadStatus } from '../../kit/AsyncStatus';
 import { BaseState } from '../../kit/disposables';
 import { openPage } from '../../kit/navigator';
@@ -49,7 +50,7 @@ export function filterCityBuyers(buyers: readonly CityBuyer[], search: string, k
 export async function loadCityCustomers(city: OutOfRouteCity): Promise<CityBuyer[]> {
   const session = fieldSession();
   const buyers = await fetchCityBuyers(session.api(), city.id);
-  const rows = await session.database().connection.query('SELECT id FROM Buyer WHERE accountId = ?1', [session.account().id ?? 0]);
+  const rows = await session.database().connection.query(BUYER_SQL.idsByAccount, [session.account().id ?? 0]);
   const own = new Set(rows.map((row) => Number(row.id)));
   return buyers.filter((b) => !own.has(b.id));
 }

@@ -53,8 +53,9 @@ export function createBridgePorts(bridge: BridgeConnection, info: HostInfo): Por
   };
 }
 
-class BridgeSqlite implements SqlitePort {
-  constructor(private readonly bridge: BridgeConnection) {}
+/** The database over the bridge; it needs of the connection only its calls. */
+export class BridgeSqlite implements SqlitePort {
+  constructor(private readonly bridge: Pick<BridgeConnection, 'call'>) {}
   async open(path: string): Promise<SqliteDatabase> {
     const handle = await this.bridge.call<number>('sqlite.open', path);
     return new BridgeDatabase(this.bridge, handle);
@@ -66,7 +67,7 @@ const LARGE_READ_ROWS = 5000;
 
 class BridgeDatabase implements SqliteDatabase {
   constructor(
-    private readonly bridge: BridgeConnection,
+    private readonly bridge: Pick<BridgeConnection, 'call'>,
     private readonly handle: number,
   ) {}
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
@@ -81,9 +82,6 @@ class BridgeDatabase implements SqliteDatabase {
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     if (statements.length === 0) return [];
     return unpackResults(await this.bridge.call<PackedResults>('sqlite.batch', this.handle, packStatements(statements)));
-  }
-  exec(script: string): Promise<void> {
-    return this.bridge.call('sqlite.exec', this.handle, script);
   }
   close(): Promise<void> {
     return this.bridge.call('sqlite.close', this.handle);

@@ -35,10 +35,10 @@ describe('NodeSqlite', () => {
   beforeEach(async () => {
     root = await fs.mkdtemp(path.join(os.tmpdir(), 'sqlite-'));
     db = await new NodeSqlite(new DataFolder(root)).open('databases/app-107.db');
-    await db.exec(`
-      CREATE TABLE item (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, price REAL, code TEXT, picture BLOB);
-      CREATE TABLE loose (v);
-    `);
+    await db.batch([
+      { sql: 'CREATE TABLE item (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, price REAL, code TEXT, picture BLOB)' },
+      { sql: 'CREATE TABLE loose (v)' },
+    ]);
   });
   afterEach(async () => {
     await db.close();

@@ -170,10 +170,6 @@ class NodeSqliteDatabase implements SqliteDatabase {
     return all();
   }
 
-  async exec(script: string): Promise<void> {
-    this.db.exec(script);
-  }
-
   async close(): Promise<void> {
     this.statements.clear();
     this.db.close();
@@ -206,7 +202,9 @@ class NodeSqliteDatabase implements SqliteDatabase {
 
 function bindArgs(translated: TranslatedSql, params: readonly SqlValue[]): unknown[] {
   if (translated.style !== 'numbered') return params.map(toDriverValue);
-  if (params.length < translated.highest) {
+  // Exactly as many values as the text numbers, as the host's check of the window's statements asks:
+  // a value too many is as much a fault of the caller as one too few.
+  if (params.length !== translated.highest) {
     throw new RangeError(`the statement uses ?${translated.highest} but ${params.length} parameter(s) were given`);
   }
   if (translated.inOrder) {

@@ -1,6 +1,7 @@
 // The reports over a date range: each sends the visitor and the two Jalali dates of the period
 // form, and brings the report page's cancel token.
 import { asJsonList, asJsonMap, JsonReadError, strictInt } from '../../data/json';
+import { GROUP_NAMES_BY_IDS, type IdListShape, idListSql, PRODUCT_NAMES_BY_IDS } from '../../data/statements';
 import type { SqlRow } from '../../platform/ports';
 import type { ApiClient } from '../../server/ApiClient';
 import type { CancelToken } from '../../server/CancelToken';
@@ -45,10 +46,10 @@ export type LocalQuery = (sql: string, params: readonly number[]) => Promise<Sql
  * on the device, so each element's "name" is replaced by the local name of its id ("-" when the device
  * has none). The query covers the products of every account on the device.
  */
-async function withLocalNames(reply: unknown, query: LocalQuery, head: string, tail: string, key: string, nameColumn: string): Promise<unknown[]> {
+async function withLocalNames(reply: unknown, query: LocalQuery, shape: IdListShape, key: string, nameColumn: string): Promise<unknown[]> {
   const items = asJsonList(reply, 'the list of weak sales').map((item) => asJsonMap(item, 'a weak-sales row'));
   const ids = items.map((item) => strictInt(item, 'id'));
-  const rows = await query(`${head}${ids.map((_, i) => `?${i + 1}`).join(',')}${tail}`, ids);
+  const rows = await query(idListSql(shape, ids.length), ids);
   return items.map((item, i) => {
     if (!('name' in item)) throw new JsonReadError('a weak-sales row has no "name"');
     const local = rows.find((row) => Number(row[key]) === ids[i]);
@@ -58,12 +59,12 @@ async function withLocalNames(reply: unknown, query: LocalQuery, head: string, t
 
 /** The weak producers of a "CompanySaleWeakness" reply, named by the local product groups. */
 export async function nameWeakProducerRows(reply: unknown, query: LocalQuery): Promise<WeakProducerRow[]> {
-  return WeakProducerRow.listFromJson(await withLocalNames(reply, query, 'SELECT groupId, groupName FROM Product WHERE groupId IN (', ') GROUP BY groupId', 'groupId', 'groupName'));
+  return WeakProducerRow.listFromJson(await withLocalNames(reply, query, GROUP_NAMES_BY_IDS, 'groupId', 'groupName'));
 }
 
 /** The weak products of a "ProductSaleWeakness" reply, named by the local products. */
 export async function nameWeakProductRows(reply: unknown, query: LocalQuery): Promise<WeakProductRow[]> {
-  return WeakProductRow.listFromJson(await withLocalNames(reply, query, 'SELECT id, name FROM Product WHERE id IN (', ')', 'id', 'name'));
+  return WeakProductRow.listFromJson(await withLocalNames(reply, query, PRODUCT_NAMES_BY_IDS, 'id', 'name'));
 }
 
 /** The weak producers under the names the device knows them by. */

@@ -95,7 +95,7 @@ describe('loading a folder', () => {
   it('a database failure ends in the error state', async () => {
     await storeCatalogue();
     const dairyId = (await loadCatalogFolderContents(0)).children[0]!.id!;
-    await harness.database.connection.exec('DROP TABLE CatalogProduct');
+    await harness.database.connection.run('DROP TABLE CatalogProduct');
     const store = new CatalogStore();
     await expect(loadCatalogFolder(store, dairyId)).rejects.toThrow(/no such table/);
     expect(store.status.status.value).toBe(LoadStatus.error);

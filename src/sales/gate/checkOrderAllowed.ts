@@ -3,6 +3,7 @@
 
 import type { Buyer } from '../../data/Buyer';
 import { firstIntOrZero } from '../../data/dao';
+import { ORDER_SQL } from '../../data/statements';
 import { showErrorToast } from '../../kit/toasts';
 import { fieldSession } from '../../server/session';
 import { checkDistanceToCustomer, hasCoordinates } from './customerDistance';
@@ -87,9 +88,9 @@ export async function unsentOrdersWithinLimits(now: number = Date.now()): Promis
   const settings = gateSettings();
   const db = fieldSession().database().connection;
   const accountId = fieldSession().account().id ?? 0;
-  const count = await firstIntOrZero(db.query('SELECT COUNT(*) FROM `Order` WHERE `accountId` = ?1', [accountId]));
+  const count = await firstIntOrZero(db.query(ORDER_SQL.countByAccount, [accountId]));
   if (count >= settings.maxPendingOrders) return false;
-  const oldest = await db.query('SELECT `createdTimestamp` FROM `Order` WHERE `accountId` = ?1 ORDER BY `createdTimestamp` ASC LIMIT 1', [accountId]);
+  const oldest = await db.query(ORDER_SQL.oldestOfAccount, [accountId]);
   const created = oldest[0]?.createdTimestamp;
   if (typeof created !== 'number') return true;
   // Whole minutes with the remainder dropped, towards zero also when the clock was set back.

@@ -144,12 +144,12 @@ describe('sending', () => {
 
   it('only deletes a request the server numbered when deleting it failed the first time', async () => {
     const request = await stored([line({ bAllT: 3 })]);
-    await h.database.connection.exec("CREATE TRIGGER refuse_delete BEFORE DELETE ON BOrder BEGIN SELECT RAISE(ABORT, 'refused'); END;");
+    await h.database.connection.run("CREATE TRIGGER refuse_delete BEFORE DELETE ON BOrder BEGIN SELECT RAISE(ABORT, 'refused'); END;");
     let first;
     try {
       first = await sendReturnRequest(request);
     } finally {
-      await h.database.connection.exec('DROP TRIGGER refuse_delete');
+      await h.database.connection.run('DROP TRIGGER refuse_delete');
     }
     expect(first.id).toBe(0);
     const calls = h.sample.callsOf('SaveFactorBF').length;

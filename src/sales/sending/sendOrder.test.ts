@@ -173,11 +173,11 @@ describe('sending a stored order', () => {
   it('releases nothing and sends no file twice when the release itself fails', async () => {
     const order = await storedOrder({ images: [await pictureFile('release-failed.jpg')] });
     // A customer row that cannot be written makes the release fail half-way.
-    await h.database.connection.exec("CREATE TRIGGER refuse_mark BEFORE UPDATE OF isBuyed ON Buyer BEGIN SELECT RAISE(ABORT, 'refused'); END;");
+    await h.database.connection.run("CREATE TRIGGER refuse_mark BEFORE UPDATE OF isBuyed ON Buyer BEGIN SELECT RAISE(ABORT, 'refused'); END;");
     try {
       expect((await sendOrder(order)).id).toBe(0);
     } finally {
-      await h.database.connection.exec('DROP TRIGGER refuse_mark');
+      await h.database.connection.run('DROP TRIGGER refuse_mark');
     }
     expect(await reserved()).toEqual({ product: 12, batch: 5 });
     const kept = (await h.database.orderDao.findById(accountId(), order.id!))!;
@@ -271,11 +271,11 @@ describe('a send whose outcome was lost', () => {
   it('keeps the number the server gave even when writing it on the row failed', async () => {
     const description = 'شماره در دفتر';
     const order = await storedOrder({ description });
-    await h.database.connection.exec("CREATE TRIGGER refuse_number BEFORE UPDATE OF no ON `Order` BEGIN SELECT RAISE(ABORT, 'refused'); END;");
+    await h.database.connection.run("CREATE TRIGGER refuse_number BEFORE UPDATE OF no ON `Order` BEGIN SELECT RAISE(ABORT, 'refused'); END;");
     try {
       expect((await sendOrder(order, undefined, { confirmResend: never })).id).toBe(0);
     } finally {
-      await h.database.connection.exec('DROP TRIGGER refuse_number');
+      await h.database.connection.run('DROP TRIGGER refuse_number');
     }
     const kept = (await h.database.orderDao.findById(accountId(), order.id!))!;
     expect(kept.no).toBeUndefined();
