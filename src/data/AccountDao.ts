@@ -7,10 +7,6 @@ const identity = (row: SqlRow): SqlRow => row;
 
 /** The branch accounts (table `accounts`). */
 export class AccountDao {
-  static readonly FIND_ALL = ACCOUNT_SQL.findAll;
-  static readonly FIND_BY_COMPANY_AND_USER = ACCOUNT_SQL.findByCompanyAndUser;
-  static readonly DELETE_BY_ID = ACCOUNT_SQL.deleteById;
-
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<SqlRow>;
   private readonly update: UpdateAdapter<SqlRow>;
@@ -29,17 +25,17 @@ export class AccountDao {
 
   /** Every account, ascending `id`. */
   findAll(): Promise<Account[]> {
-    return this.query.list(AccountDao.FIND_ALL, [], this.fromRow);
+    return this.query.list(ACCOUNT_SQL.findAll, [], this.fromRow);
   }
 
   /** The accounts with this branch code and user id. */
   findByCompanyAndUser(oId: string, username: string): Promise<Account[]> {
-    return this.query.list(AccountDao.FIND_BY_COMPANY_AND_USER, [oId, username], this.fromRow);
+    return this.query.list(ACCOUNT_SQL.findByCompanyAndUser, [oId, username], this.fromRow);
   }
 
   /** Deletes the account and, by cascade, all its rows in every other table. */
   deleteById(id: number): Promise<void> {
-    return this.query.statement(AccountDao.DELETE_BY_ID, [id]);
+    return this.query.statement(ACCOUNT_SQL.deleteById, [id]);
   }
 
   /**

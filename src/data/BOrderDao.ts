@@ -5,10 +5,6 @@ import { RETURN_SQL } from './statements';
 
 /** The return requests stored on the device (table `BOrder`). */
 export class BOrderDao {
-  static readonly FIND_BY_ID = RETURN_SQL.findById;
-  static readonly FIND_ALL_BY_ACCOUNT = RETURN_SQL.findAllByAccount;
-  static readonly DELETE_BY_ACCOUNT = RETURN_SQL.deleteByAccount;
-
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<BOrder>;
   private readonly update: UpdateAdapter<BOrder>;
@@ -23,17 +19,17 @@ export class BOrderDao {
 
   /** The account's request with this local id, or none. */
   findById(accountId: number, id: number): Promise<BOrder | undefined> {
-    return this.query.single(BOrderDao.FIND_BY_ID, [accountId, id], BOrder.fromRow);
+    return this.query.single(RETURN_SQL.findById, [accountId, id], BOrder.fromRow);
   }
 
   /** The account's requests in the order SQLite gives them. */
   findAllByAccount(accountId: number): Promise<BOrder[]> {
-    return this.query.list(BOrderDao.FIND_ALL_BY_ACCOUNT, [accountId], BOrder.fromRow);
+    return this.query.list(RETURN_SQL.findAllByAccount, [accountId], BOrder.fromRow);
   }
 
   /** Deletes the account's requests; their lines go with them. */
   deleteByAccount(accountId: number): Promise<void> {
-    return this.query.statement(BOrderDao.DELETE_BY_ACCOUNT, [accountId]);
+    return this.query.statement(RETURN_SQL.deleteByAccount, [accountId]);
   }
 
   /** The new request's local id. */
@@ -53,10 +49,6 @@ export class BOrderDao {
 
 /** The lines of the stored return requests (table `BOrderProduct`). */
 export class BOrderProductDao {
-  static readonly FIND_BY_B_ORDER = RETURN_SQL.findLines;
-  static readonly FIND_RETURNED_BY_B_ORDER = RETURN_SQL.findReturnedLines;
-  static readonly DELETE_BY_B_ORDER = RETURN_SQL.deleteLines;
-
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<BOrderProduct>;
 
@@ -67,16 +59,16 @@ export class BOrderProductDao {
 
   /** All lines of the request, returned or not. */
   findByBOrder(bOrderId: number): Promise<BOrderProduct[]> {
-    return this.query.list(BOrderProductDao.FIND_BY_B_ORDER, [bOrderId], BOrderProduct.fromRow);
+    return this.query.list(RETURN_SQL.findLines, [bOrderId], BOrderProduct.fromRow);
   }
 
   /** The lines with a returned quantity. */
   findReturnedByBOrder(bOrderId: number): Promise<BOrderProduct[]> {
-    return this.query.list(BOrderProductDao.FIND_RETURNED_BY_B_ORDER, [bOrderId], BOrderProduct.fromRow);
+    return this.query.list(RETURN_SQL.findReturnedLines, [bOrderId], BOrderProduct.fromRow);
   }
 
   deleteByBOrder(bOrderId: number): Promise<void> {
-    return this.query.statement(BOrderProductDao.DELETE_BY_B_ORDER, [bOrderId]);
+    return this.query.statement(RETURN_SQL.deleteLines, [bOrderId]);
   }
 
   /** One batch, all or nothing; an empty list runs nothing. */

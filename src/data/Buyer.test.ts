@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Account } from './Account';
 import { AccountSettings } from './AccountSettings';
 import { Buyer, BuyerDetail, CityBuyer } from './Buyer';
-import { BuyerDao } from './BuyerDao';
 import { REPLACE_ROWS_PER_BATCH } from './dao';
 import { setCurrentAccountSource } from './currentAccount';
 import { JsonReadError } from './json';
 import { RowReadError } from './rows';
 import { columnsOf } from './schema';
+import { BUYER_SQL } from './statements';
 import { withAccounts } from '../../test/support/dataFixtures';
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -216,8 +216,8 @@ describe('BuyerDao', () => {
   });
 
   it('keeps the statements and their parameter orders', () => {
-    expect(BuyerDao.FIND_BY_ID).toBe('SELECT * FROM Buyer where accountId = ?1 AND id = ?2 LIMIT 1');
-    expect(BuyerDao.SET_LOCATION).toBe('UPDATE Buyer SET lat = ?1 , lng = ?2 WHERE id = ?3 AND accountId = ?4');
+    expect(BUYER_SQL.findById).toBe('SELECT * FROM Buyer where accountId = ?1 AND id = ?2 LIMIT 1');
+    expect(BUYER_SQL.setLocation).toBe('UPDATE Buyer SET lat = ?1 , lng = ?2 WHERE id = ?3 AND accountId = ?4');
   });
 });
 

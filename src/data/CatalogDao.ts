@@ -5,11 +5,6 @@ import { CATALOG_SQL } from './statements';
 
 /** The catalogue folders of the accounts (table `CatalogFolder`). */
 export class CatalogFolderDao {
-  static readonly FIND_CHILDREN = CATALOG_SQL.findChildren;
-  static readonly FIND_BY_ID = CATALOG_SQL.findFolderById;
-  static readonly FIND_BY_NAME = CATALOG_SQL.findFolderByName;
-  static readonly DELETE_BY_ACCOUNT = CATALOG_SQL.deleteByAccount;
-
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<CatalogFolder>;
 
@@ -20,21 +15,21 @@ export class CatalogFolderDao {
 
   /** The folder's child folders in ascending local id, which is the server's order. */
   findChildren(accountId: number, parentId: number): Promise<CatalogFolder[]> {
-    return this.query.list(CatalogFolderDao.FIND_CHILDREN, [accountId, parentId], CatalogFolder.fromRow);
+    return this.query.list(CATALOG_SQL.findChildren, [accountId, parentId], CatalogFolder.fromRow);
   }
 
   findById(id: number): Promise<CatalogFolder | undefined> {
-    return this.query.single(CatalogFolderDao.FIND_BY_ID, [id], CatalogFolder.fromRow);
+    return this.query.single(CATALOG_SQL.findFolderById, [id], CatalogFolder.fromRow);
   }
 
   /** Used with the empty name, for the top folder; two folders of the name are an error. */
   findByName(accountId: number, name: string): Promise<CatalogFolder | undefined> {
-    return this.query.single(CatalogFolderDao.FIND_BY_NAME, [accountId, name], CatalogFolder.fromRow);
+    return this.query.single(CATALOG_SQL.findFolderByName, [accountId, name], CatalogFolder.fromRow);
   }
 
   /** Deletes the account's catalogue; its products go with their folders. */
   deleteByAccount(accountId: number): Promise<void> {
-    return this.query.statement(CatalogFolderDao.DELETE_BY_ACCOUNT, [accountId]);
+    return this.query.statement(CATALOG_SQL.deleteByAccount, [accountId]);
   }
 
   /** The new folder's local id. */
@@ -45,8 +40,6 @@ export class CatalogFolderDao {
 
 /** The products of the catalogue folders (table `CatalogProduct`). */
 export class CatalogProductDao {
-  static readonly FIND_BY_FOLDER = CATALOG_SQL.findProductsByFolder;
-
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<CatalogProduct>;
 
@@ -57,7 +50,7 @@ export class CatalogProductDao {
 
   /** The folder's products in the order they were stored. */
   findByFolder(folderId: number): Promise<CatalogProduct[]> {
-    return this.query.list(CatalogProductDao.FIND_BY_FOLDER, [folderId], CatalogProduct.fromRow);
+    return this.query.list(CATALOG_SQL.findProductsByFolder, [folderId], CatalogProduct.fromRow);
   }
 
   /** In the order given, which is the order `findByFolder` answers them in. */

@@ -5,13 +5,6 @@ import { BATCH_SQL, BATCHES_BY_IDS, idListSql } from './statements';
 
 /** The stock batches of the accounts' products (table `KalaBatches`). */
 export class KalaBatchesDao {
-  static readonly FIND_BY_PRODUCT = BATCH_SQL.findByProduct;
-  static readonly FIND_BY_ID = BATCH_SQL.findById;
-  static readonly DELETE_BY_ACCOUNT = BATCH_SQL.deleteByAccount;
-  static readonly DELETE_BY_PRODUCT = BATCH_SQL.deleteByProduct;
-  static readonly ADD_RESERVED = BATCH_SQL.addReserved;
-  static readonly SUBTRACT_RESERVED = BATCH_SQL.subtractReserved;
-
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<KalaBatches>;
 
@@ -22,12 +15,12 @@ export class KalaBatchesDao {
 
   /** The product's batches at the account, ascending server id. */
   findByProduct(accountId: number, productId: number): Promise<KalaBatches[]> {
-    return this.query.list(KalaBatchesDao.FIND_BY_PRODUCT, [accountId, productId], KalaBatches.fromRow);
+    return this.query.list(BATCH_SQL.findByProduct, [accountId, productId], KalaBatches.fromRow);
   }
 
   /** The batch or none; two rows of the same account and id are an error. */
   findById(accountId: number, id: number): Promise<KalaBatches | undefined> {
-    return this.query.single(KalaBatchesDao.FIND_BY_ID, [accountId, id], KalaBatches.fromRow);
+    return this.query.single(BATCH_SQL.findById, [accountId, id], KalaBatches.fromRow);
   }
 
   /** The account's batches of these ids in ascending server id; ids without a row are left out. */
@@ -42,30 +35,30 @@ export class KalaBatchesDao {
   }
 
   deleteByAccount(accountId: number): Promise<void> {
-    return this.query.statement(KalaBatchesDao.DELETE_BY_ACCOUNT, [accountId]);
+    return this.query.statement(BATCH_SQL.deleteByAccount, [accountId]);
   }
 
   deleteByProduct(accountId: number, productId: number): Promise<void> {
-    return this.query.statement(KalaBatchesDao.DELETE_BY_PRODUCT, [accountId, productId]);
+    return this.query.statement(BATCH_SQL.deleteByProduct, [accountId, productId]);
   }
 
   /** Replaces all batches of the account in one batch of statements: a failure keeps the old ones. */
   replaceByAccount(accountId: number, batches: readonly KalaBatches[]): Promise<void> {
-    return replaceRows(this.connection, { sql: KalaBatchesDao.DELETE_BY_ACCOUNT, params: [accountId] }, this.insertion, batches);
+    return replaceRows(this.connection, { sql: BATCH_SQL.deleteByAccount, params: [accountId] }, this.insertion, batches);
   }
 
   /** Replaces one product's batches at the account in one batch of statements: a failure keeps the old ones. */
   replaceByProduct(accountId: number, productId: number, batches: readonly KalaBatches[]): Promise<void> {
-    const deletion = { sql: KalaBatchesDao.DELETE_BY_PRODUCT, params: [accountId, productId] };
+    const deletion = { sql: BATCH_SQL.deleteByProduct, params: [accountId, productId] };
     return replaceRows(this.connection, deletion, this.insertion, batches);
   }
 
   addReserved(quantity: number, id: number, accountId: number): Promise<void> {
-    return this.query.statement(KalaBatchesDao.ADD_RESERVED, [quantity, id, accountId]);
+    return this.query.statement(BATCH_SQL.addReserved, [quantity, id, accountId]);
   }
 
   /** Gives `quantity` loose units back, never below 0: the figure may have been set afresh since they were held. */
   subtractReserved(quantity: number, id: number, accountId: number): Promise<void> {
-    return this.query.statement(KalaBatchesDao.SUBTRACT_RESERVED, [quantity, id, accountId]);
+    return this.query.statement(BATCH_SQL.subtractReserved, [quantity, id, accountId]);
   }
 }

@@ -5,10 +5,6 @@ import { ORDER_SQL } from './statements';
 
 /** The orders stored on the device (table `Order`). */
 export class OrderDao {
-  static readonly FIND_BY_ID = ORDER_SQL.findById;
-  static readonly FIND_ALL_BY_ACCOUNT = ORDER_SQL.findAllByAccount;
-  static readonly DELETE_BY_ACCOUNT = ORDER_SQL.deleteByAccount;
-
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<Order>;
   private readonly update: UpdateAdapter<Order>;
@@ -23,17 +19,17 @@ export class OrderDao {
 
   /** The account's order with this local id, or none (also for another account's order). */
   findById(accountId: number, id: number): Promise<Order | undefined> {
-    return this.query.single(OrderDao.FIND_BY_ID, [accountId, id], Order.fromRow);
+    return this.query.single(ORDER_SQL.findById, [accountId, id], Order.fromRow);
   }
 
   /** The account's orders in the order SQLite gives them. */
   findAllByAccount(accountId: number): Promise<Order[]> {
-    return this.query.list(OrderDao.FIND_ALL_BY_ACCOUNT, [accountId], Order.fromRow);
+    return this.query.list(ORDER_SQL.findAllByAccount, [accountId], Order.fromRow);
   }
 
   /** Deletes the account's orders; their lines go with them. */
   deleteByAccount(accountId: number): Promise<void> {
-    return this.query.statement(OrderDao.DELETE_BY_ACCOUNT, [accountId]);
+    return this.query.statement(ORDER_SQL.deleteByAccount, [accountId]);
   }
 
   /** The new order's local id. */
@@ -54,9 +50,6 @@ export class OrderDao {
 
 /** The lines of the stored orders (table `OrderProduct`). */
 export class OrderProductDao {
-  static readonly FIND_BY_ORDER = ORDER_SQL.findLines;
-  static readonly DELETE_BY_ORDER = ORDER_SQL.deleteLines;
-
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<OrderProduct>;
 
@@ -67,11 +60,11 @@ export class OrderProductDao {
 
   /** The order's lines in the order SQLite gives them. */
   findByOrder(orderId: number): Promise<OrderProduct[]> {
-    return this.query.list(OrderProductDao.FIND_BY_ORDER, [orderId], OrderProduct.fromRow);
+    return this.query.list(ORDER_SQL.findLines, [orderId], OrderProduct.fromRow);
   }
 
   deleteByOrder(orderId: number): Promise<void> {
-    return this.query.statement(OrderProductDao.DELETE_BY_ORDER, [orderId]);
+    return this.query.statement(ORDER_SQL.deleteLines, [orderId]);
   }
 
   /** One batch, all or nothing; an empty list runs nothing. */

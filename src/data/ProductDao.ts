@@ -5,13 +5,6 @@ import { idListSql, PRODUCT_SQL, PRODUCTS_BY_IDS } from './statements';
 
 /** The products of the accounts (table `Product`). */
 export class ProductDao {
-  static readonly FIND_ALL_BY_ACCOUNT = PRODUCT_SQL.findAllByAccount;
-  static readonly FIND_BY_ID = PRODUCT_SQL.findById;
-  static readonly DELETE_BY_ACCOUNT = PRODUCT_SQL.deleteByAccount;
-  static readonly SET_STOCK = PRODUCT_SQL.setStock;
-  static readonly ADD_RESERVED = PRODUCT_SQL.addReserved;
-  static readonly SUBTRACT_RESERVED = PRODUCT_SQL.subtractReserved;
-
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<Product>;
 
@@ -22,12 +15,12 @@ export class ProductDao {
 
   /** The account's products in ascending server id. */
   findAllByAccount(accountId: number): Promise<Product[]> {
-    return this.query.list(ProductDao.FIND_ALL_BY_ACCOUNT, [accountId], Product.fromRow);
+    return this.query.list(PRODUCT_SQL.findAllByAccount, [accountId], Product.fromRow);
   }
 
   /** Note the order: the product's id before the account. */
   findById(id: number, accountId: number): Promise<Product | undefined> {
-    return this.query.single(ProductDao.FIND_BY_ID, [id, accountId], Product.fromRow);
+    return this.query.single(PRODUCT_SQL.findById, [id, accountId], Product.fromRow);
   }
 
   /** The account's products of these ids in ascending server id (not in the given order); ids without a row are left out. */
@@ -42,31 +35,31 @@ export class ProductDao {
   }
 
   deleteByAccount(accountId: number): Promise<void> {
-    return this.query.statement(ProductDao.DELETE_BY_ACCOUNT, [accountId]);
+    return this.query.statement(PRODUCT_SQL.deleteByAccount, [accountId]);
   }
 
   /** Replaces the account's products by a downloaded list in one batch: a failure keeps the old ones. */
   replaceByAccount(accountId: number, products: readonly Product[]): Promise<void> {
-    return replaceRows(this.connection, { sql: ProductDao.DELETE_BY_ACCOUNT, params: [accountId] }, this.insertion, products);
+    return replaceRows(this.connection, { sql: PRODUCT_SQL.deleteByAccount, params: [accountId] }, this.insertion, products);
   }
 
   setStock(allT: number, allTo: number, id: number, accountId: number): Promise<void> {
-    return this.query.statement(ProductDao.SET_STOCK, [allT, allTo, id, accountId]);
+    return this.query.statement(PRODUCT_SQL.setStock, [allT, allTo, id, accountId]);
   }
 
   /** Many products' figures as one batch: the download writes thousands at once. */
   async setStocks(accountId: number, stocks: ReadonlyMap<number, { readonly allT: number; readonly allTo: number }>): Promise<void> {
-    const statements = [...stocks].map(([id, s]) => ({ sql: ProductDao.SET_STOCK, params: [s.allT, s.allTo, id, accountId] }));
+    const statements = [...stocks].map(([id, s]) => ({ sql: PRODUCT_SQL.setStock, params: [s.allT, s.allTo, id, accountId] }));
     if (statements.length > 0) await this.connection.batch(statements);
   }
 
   /** Holds `quantity` loose units for a stored order. */
   addReserved(quantity: number, id: number, accountId: number): Promise<void> {
-    return this.query.statement(ProductDao.ADD_RESERVED, [quantity, id, accountId]);
+    return this.query.statement(PRODUCT_SQL.addReserved, [quantity, id, accountId]);
   }
 
   /** Gives `quantity` loose units back, never below 0: the figure may have been set afresh since they were held. */
   subtractReserved(quantity: number, id: number, accountId: number): Promise<void> {
-    return this.query.statement(ProductDao.SUBTRACT_RESERVED, [quantity, id, accountId]);
+    return this.query.statement(PRODUCT_SQL.subtractReserved, [quantity, id, accountId]);
   }
 }

@@ -49,8 +49,6 @@ export class Tasks {
 
 /** The queued server calls (table `Tasks`). */
 export class TasksDao {
-  static readonly FIND_ALL_BY_ACCOUNT = TASKS_SQL.findAllByAccount;
-
   private readonly query: QueryAdapter;
   private readonly insertion: InsertionAdapter<Tasks>;
   private readonly deletion: DeletionAdapter<Tasks>;
@@ -63,7 +61,7 @@ export class TasksDao {
 
   /** The account's queued calls in the order they were queued. */
   findAllByAccount(accountId: number): Promise<Tasks[]> {
-    return this.query.list(TasksDao.FIND_ALL_BY_ACCOUNT, [accountId], Tasks.fromRow);
+    return this.query.list(TASKS_SQL.findAllByAccount, [accountId], Tasks.fromRow);
   }
 
   insertTask(task: Tasks): Promise<void> {
