@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { translateNumberedParams } from '../platform/node/sqlite';
 import { SCHEMA_STATEMENTS } from './schema';
-import { ACCOUNT_SQL, BUYER_SQL, fixedStatements, ID_LIST_SHAPES, idListSql, insertSql, MAX_PARAMETERS, PRODUCTS_BY_IDS, refusalOf, updateSql } from './statements';
+import * as statements from './statements';
+import { ACCOUNT_SQL, BUYER_SQL, fixedStatements, ID_LIST_SHAPES, type IdListShape, idListSql, insertSql, MAX_PARAMETERS, PRODUCTS_BY_IDS, refusalOf, updateSql } from './statements';
 
 const FOREIGN = "the statement is not one of the application's own";
 
@@ -22,6 +23,21 @@ describe("the application's own statements", () => {
     } finally {
       db.close();
     }
+  });
+
+  it('leave no text of the module out of the check, nor a shape of a list of ids', () => {
+    let checked = 0;
+    for (const value of Object.values(statements)) {
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) continue;
+      if ('head' in value) {
+        const shape = value as IdListShape;
+        expect(refusalOf(idListSql(shape, 2), shape.first + 1), shape.head).toBeUndefined();
+      } else {
+        for (const sql of Object.values(value as Record<string, string>)) expect(refusalOf(sql, translateNumberedParams(sql).highest), sql).toBeUndefined();
+      }
+      checked++;
+    }
+    expect(checked).toBeGreaterThan(10);
   });
 
   it.each([0, 1, 3, 900])('take a list of %i ids in every shape, each a statement of the schema', (count) => {
