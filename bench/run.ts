@@ -16,8 +16,12 @@ import { buyerOf } from '../test/support/sampleCustomerData';
 const ROWS = 10_000;
 const settings = { directoryUrl: 'https://directory.bench', relaxedCertificateHosts: [] };
 
-// The application's own statements, the only ones the host runs over the bridge.
-const schema = SCHEMA_STATEMENTS.map((sql) => ({ sql }));
+// The application's own statements, the only ones the host runs over the bridge: the schema and the
+// account (1) the customers belong to.
+const schema: SqlStatement[] = [
+  ...SCHEMA_STATEMENTS.map((sql) => ({ sql })),
+  { sql: insertSql('accounts'), params: [null, 'bench', 'شعبه', 'u', 'p', null, null, null, '', '', null] },
+];
 
 function rows(): SqlStatement[] {
   const sql = insertSql('Buyer');
