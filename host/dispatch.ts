@@ -74,18 +74,9 @@ export class BridgeSession {
       // Only the application's own statements run (`src/data/statements.ts`): a script in the page
       // could otherwise attach any file the user can read, or write one anywhere with VACUUM INTO.
       // Scripts are not run at all: the window makes its schema with a batch of its own statements.
-      'sqlite.run': (h, sql, params) => {
-        const db = this.database(h);
-        return db.run(...ownStatement(sql, params));
-      },
-      'sqlite.query': (h, sql, params) => {
-        const db = this.database(h);
-        return queryPacked(db, ...ownStatement(sql, params));
-      },
-      'sqlite.batch': async (h, runs) => {
-        const db = this.database(h);
-        return packResults(await db.batch(sqlStatements(runs)));
-      },
+      'sqlite.run': (h, sql, params) => this.database(h).run(...ownStatement(sql, params)),
+      'sqlite.query': (h, sql, params) => queryPacked(this.database(h), ...ownStatement(sql, params)),
+      'sqlite.batch': async (h, runs) => packResults(await this.database(h).batch(sqlStatements(runs))),
       'sqlite.close': async (h) => {
         const db = this.database(h);
         this.databases.delete(h as number);
