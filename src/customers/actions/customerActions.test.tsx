@@ -192,7 +192,7 @@ describe('pictures', () => {
 describe('visit actions', () => {
   async function visit(answer: boolean | undefined): Promise<number> {
     const store = new CustomerListStore(0);
-    const reload = vi.spyOn(store, 'reloadFromDatabase');
+    const reload = vi.spyOn(store, 'reloadCustomer');
     installCustomerActionsEnvironment({ orderEntryPage: () => <p>order</p> });
     const done = runVisitAction('order', customer(), store);
     await vi.waitFor(() => expect(screen.navigator.routes).toHaveLength(2));

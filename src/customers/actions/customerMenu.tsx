@@ -103,7 +103,7 @@ function actionOf(entry: CustomerMenuEntry, customer: Buyer, store: CustomerList
       return () => showBuyerPicture(customer, PICTURE_OF[entry]!);
     case 'sendShopSign':
     case 'sendNationalCard':
-      return (closeSheet) => sendBuyerPictureFromMenu(PICTURE_OF[entry]!, customer.id, { close: closeSheet, afterSuccess: () => store?.reloadFromDatabase() });
+      return (closeSheet) => sendBuyerPictureFromMenu(PICTURE_OF[entry]!, customer.id, { close: closeSheet, afterSuccess: () => store?.reloadCustomer(customer.id) });
     case 'edit':
       return (closeSheet) => {
         closeSheet();

@@ -41,14 +41,14 @@ function pageOf(action: VisitAction, customer: Buyer, store: CustomerListStore):
 
 /**
  * Runs one visit action: the gate with the action's checks, then its page (waited for). A page that
- * answers true saved something and the list is read again; the return request saves nothing in the list.
+ * answers true saved something and the customer is read again; the return request saves nothing in the list.
  */
 export async function runVisitAction(action: VisitAction, customer: Buyer, store: CustomerListStore): Promise<void> {
   if (!(await checkOrderAllowed(customer, { ...VISIT_ACTION_GATES[action], store, confirmMissingCoordinates }))) return;
   const page = pageOf(action, customer, store);
   if (!page) return;
   const saved = await openPage<boolean>(page, 'fadeUp');
-  if (saved === true && action !== 'returnRequest') await store.reloadFromDatabase();
+  if (saved === true && action !== 'returnRequest') await store.reloadCustomer(customer.id);
 }
 
 /** The sheet a tap on a customer card opens. */

@@ -136,6 +136,27 @@ describe('the store', () => {
     expect(shape(store.visibleGroups)).toEqual(['8: 40']);
   });
 
+  it('reads one customer again in its place, and the whole list when the customer left its route or the device', async () => {
+    await store.load();
+    const untouched = store.groups.call().find((g) => g.masirId !== 5)!;
+    await h.database.buyerDao.setBought(1, accountId(), 9);
+    await store.reloadCustomer(9);
+    const route5 = store.visibleGroups.find((g) => g.masirId === 5)!;
+    expect(route5.buyers.map((b) => [b.id, b.isBuyed])).toEqual([[3, false], [9, true]]);
+    // The other routes are the very groups read before: nothing else was read or keyed again.
+    expect(store.groups.call()).toContain(untouched);
+    store.searchText.set('۹');
+    expect(shape(store.visibleGroups)).toEqual(['5: 9']);
+    store.searchText.set('');
+
+    await h.database.buyerDao.replaceByAccount(accountId(), [...buyers.filter((b) => b.id !== 9), buyerOf({ id: 9, masirId: 7, accountId: accountId() })]);
+    await store.reloadCustomer(9);
+    expect(shape(store.visibleGroups)).toEqual(['2: 30', '5: 3', '7: 4,9,12']);
+    await h.database.buyerDao.replaceByAccount(accountId(), buyers.filter((b) => b.id !== 9));
+    await store.reloadCustomer(9);
+    expect(shape(store.visibleGroups)).toEqual(['2: 30', '5: 3', '7: 4,12']);
+  });
+
   it('starts from the stored preferences and writes every change back', async () => {
     const preferences = h.session.listPreferences();
     preferences.setBuyerGroupsExpanded(false);

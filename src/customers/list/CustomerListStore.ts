@@ -7,7 +7,7 @@ import { ScrollVisibilityController } from '../../kit/ScrollVisibilityController
 import { VirtualListMemory } from '../../kit/virtualList';
 import { getBuyer } from '../../server/methods/baseData';
 import { fieldSession } from '../../server/session';
-import { CustomerGroup, groupBuyersByRoute, visibleGroupsOf } from './CustomerGroup';
+import { buyerSearchKey, CustomerGroup, groupBuyersByRoute, visibleGroupsOf } from './CustomerGroup';
 
 /** How long a load waits before it starts, so that the page's entrance is not held up by the database. */
 export const LOAD_DELAY_MS = 500;
@@ -119,6 +119,22 @@ export class CustomerListStore extends BaseStore {
   /** Reads the account's customers again and regroups them; the shown list changes in place. */
   async reloadFromDatabase(): Promise<void> {
     this.groups.set(await this.#readGroups());
+  }
+
+  /**
+   * Reads one customer again after a visit or a picture changed its marks. A large branch holds tens of
+   * thousands of customers, and reading them all for one row held the list for most of a second; only
+   * when the customer is gone or has changed its route is the whole list read.
+   */
+  async reloadCustomer(id: number): Promise<void> {
+    const session = fieldSession();
+    const buyer = await session.database().buyerDao.findById(session.account().id ?? 0, id);
+    const groups = this.groups.call();
+    const group = groups.find((g) => g.masirId === buyer?.masirId && g.buyers.some((b) => b.id === id));
+    if (!buyer || !group) return this.reloadFromDatabase();
+    const changed = new CustomerGroup(group.masirId, group.masirName);
+    group.buyers.forEach((b, i) => (b.id === id ? changed.add(buyer, buyerSearchKey(buyer)) : changed.add(b, group.keys[i]!)));
+    this.groups.set(groups.map((g) => (g === group ? changed : g)));
   }
 
   async #readGroups(): Promise<CustomerGroup[]> {
