@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { PRIVATE_FOLDER_MODE } from '../src/platform/node/dataFolder';
 import { CdpConnection } from './cdp';
 import { ChromiumWindowManager } from './windowManager';
 
@@ -50,9 +51,12 @@ export interface LaunchedWindow {
  * inside the data folder so it never touches the user's browser.
  */
 export function launchWindow(executable: string, url: string, dataDir: string, bounds: SavedBounds): LaunchedWindow {
+  const profile = path.join(dataDir, 'window-profile');
+  // The profile keeps the window's history, cookies and site settings: the user's alone.
+  fs.mkdirSync(profile, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   const args = [
     `--app=${url}`,
-    `--user-data-dir=${path.join(dataDir, 'window-profile')}`,
+    `--user-data-dir=${profile}`,
     '--remote-debugging-pipe',
     '--no-first-run',
     '--no-default-browser-check',

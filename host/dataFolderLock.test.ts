@@ -30,6 +30,10 @@ describe('the data folder lock', () => {
     expect(fs.readFileSync(path.join(nested, LOCK_FILE), 'utf8')).toBe(`${String(process.pid)}\n`);
     // Nothing but the lock is left behind.
     expect(fs.readdirSync(nested)).toEqual([LOCK_FILE]);
+    if (process.platform !== 'win32') {
+      expect(fs.statSync(nested).mode & 0o777).toBe(0o700);
+      expect(fs.statSync(path.join(nested, LOCK_FILE)).mode & 0o777).toBe(0o600);
+    }
     lock.release();
     expect(fs.existsSync(path.join(nested, LOCK_FILE))).toBe(false);
     lock.release();

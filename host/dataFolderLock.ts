@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from '../src/platform/node/dataFolder';
 
 /** Holds the pid of the host that serves the data folder. */
 export const LOCK_FILE = 'host.lock';
@@ -79,9 +80,10 @@ function heldLock(file: string, mine: string): DataFolderLock {
 
 /** Writes the content beside the lock and links it into place: the link fails if the lock exists. */
 function createExclusively(file: string, content: string, pid: number): boolean {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  // The lock is usually the first thing in a new data folder: the folder is made for the user alone.
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: PRIVATE_FOLDER_MODE });
   const draft = `${file}.${String(pid)}.new`;
-  fs.writeFileSync(draft, content);
+  fs.writeFileSync(draft, content, { mode: PRIVATE_FILE_MODE });
   try {
     fs.linkSync(draft, file);
     return true;

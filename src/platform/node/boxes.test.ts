@@ -76,11 +76,36 @@ describe('NodeBoxStore', () => {
     expect(await fs.readFile(path.join(root, 'boxes', names[0] as string), 'utf8')).toBe(content);
   });
 
-  it('ignores a temporary file left by a crash and keeps the previous content', async () => {
+  it('ignores a temporary file left by a crash, keeps the previous content and removes the file at start', async () => {
     const box = await new NodeBoxStore(folder).open('crash');
     await box.put('k', { type: 'text', value: 'old' });
-    await fs.writeFile(path.join(root, 'boxes', '.crash.box.json.0123456789ab.tmp'), '{"format":1,"entr');
-    expect((await new NodeBoxStore(folder).open('crash')).get('k')).toEqual({ type: 'text', value: 'old' });
+    const left = path.join(root, 'boxes', '.crash.box.json.0123456789ab.tmp');
+    await fs.writeFile(left, '{"format":1,"entr');
+    const store = new NodeBoxStore(folder);
+    await store.init();
+    expect(await fs.readdir(path.join(root, 'boxes'))).toEqual(['crash.box.json']);
+    expect((await store.open('crash')).get('k')).toEqual({ type: 'text', value: 'old' });
+  });
+
+  it('removes left-over files once per start, never while its boxes are being written', async () => {
+    const store = new NodeBoxStore(folder);
+    await store.init();
+    const box = await store.open('busy');
+    const write = box.put('k', { type: 'int', value: 1 });
+    await store.init();
+    await write;
+    expect((await new NodeBoxStore(folder).open('busy')).get('k')).toEqual({ type: 'int', value: 1 });
+  });
+
+  it.skipIf(process.platform === 'win32')('keeps the boxes for the user alone, a box an earlier version left readable included', async () => {
+    const store = new NodeBoxStore(folder);
+    await store.init();
+    await (await store.open('baseConfig')).put('k', { type: 'flag', value: true });
+    expect((await fs.stat(path.join(root, 'boxes'))).mode & 0o777).toBe(0o700);
+    expect((await fs.stat(boxFile('baseConfig'))).mode & 0o777).toBe(0o600);
+    await fs.chmod(boxFile('baseConfig'), 0o644);
+    await new NodeBoxStore(folder).open('baseConfig');
+    expect((await fs.stat(boxFile('baseConfig'))).mode & 0o777).toBe(0o600);
   });
 
   it('keeps the previous content readable when a write fails, and later writes still go through', async () => {

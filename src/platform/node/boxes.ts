@@ -2,7 +2,8 @@ import fs from 'node:fs/promises';
 import type { Box, BoxEntries, BoxStorePort } from '../ports';
 import { SnapshotBox, decodeBoxFile, encodeBoxFile } from '../snapshotBox';
 import type { DataFolder } from './dataFolder';
-import { isCode, writeFileAtomic } from './files';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './dataFolder';
+import { isCode, removeLeftoverTemporaryFiles, writeFileAtomic } from './files';
 
 export const BOXES_FOLDER = 'boxes';
 
@@ -16,14 +17,29 @@ export type WarningLog = (message: string) => void;
  */
 export class NodeBoxStore implements BoxStorePort {
   private readonly opened = new Map<string, Promise<Box>>();
+  private prepared: Promise<void> | undefined;
 
   constructor(
     private readonly folder: DataFolder,
     private readonly warn: WarningLog = (message) => console.warn(message),
   ) {}
 
-  async init(): Promise<void> {
-    await fs.mkdir(this.folder.resolve(BOXES_FOLDER), { recursive: true });
+  /**
+   * Makes the boxes' folder and, once per store, removes the temporary files of writes a killed host
+   * left half-done: one host serves the data folder, and before its first box opens none of its own runs.
+   */
+  init(): Promise<void> {
+    if (!this.prepared) {
+      this.prepared = this.prepare();
+      this.prepared.catch(() => (this.prepared = undefined));
+    }
+    return this.prepared;
+  }
+
+  private async prepare(): Promise<void> {
+    const dir = await this.folder.resolveReal(BOXES_FOLDER);
+    await fs.mkdir(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    await removeLeftoverTemporaryFiles(dir);
   }
 
   open(name: string): Promise<Box> {
@@ -40,7 +56,7 @@ export class NodeBoxStore implements BoxStorePort {
   }
 
   private async load(name: string): Promise<Box> {
-    const file = this.folder.resolve(`${BOXES_FOLDER}/${name}.box.json`);
+    const file = await this.folder.resolveReal(`${BOXES_FOLDER}/${name}.box.json`);
     const entries = await this.readEntries(name, file);
     return new SnapshotBox(name, entries, (_name, snapshot) => writeFileAtomic(file, encodeBoxFile(snapshot)));
   }
@@ -53,6 +69,8 @@ export class NodeBoxStore implements BoxStorePort {
       if (isCode(error, 'ENOENT')) return {};
       throw error;
     }
+    // A box written by an earlier version may be readable by every local user; it is the user's alone.
+    if (process.platform !== 'win32') await fs.chmod(file, PRIVATE_FILE_MODE);
     try {
       return decodeBoxFile(text);
     } catch {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFolder, PathOutsideDataFolderError } from './dataFolder';
-import { NodeFiles, globToRegExp, writeFileAtomic } from './files';
+import { NodeFiles, globToRegExp, removeLeftoverTemporaryFiles, writeFileAtomic } from './files';
 
 let root: string;
 let files: NodeFiles;
@@ -72,6 +72,67 @@ describe('NodeFiles', () => {
   });
 });
 
+/**
+ * Links planted in the data folder, each leading out of it: a link to a file, a link to a folder and a
+ * link to such a link. `outside` is a sibling folder holding "secret.txt".
+ */
+async function plantLinks(dataRoot: string, outside: string): Promise<void> {
+  await fs.mkdir(outside, { recursive: true });
+  await fs.writeFile(path.join(outside, 'secret.txt'), 'secret');
+  await fs.mkdir(path.join(dataRoot, 'pictures'), { recursive: true });
+  await fs.symlink(path.join(outside, 'secret.txt'), path.join(dataRoot, 'pictures', 'file-link'));
+  await fs.symlink(outside, path.join(dataRoot, 'folder-link'));
+  await fs.symlink(path.join(dataRoot, 'folder-link'), path.join(dataRoot, 'link-to-link'));
+}
+
+describe('NodeFiles behind planted links', () => {
+  let outside: string;
+  beforeEach(async () => {
+    outside = `${root}-outside`;
+    await plantLinks(root, outside);
+  });
+  afterEach(async () => {
+    await fs.rm(outside, { recursive: true, force: true });
+  });
+
+  it.each(['pictures/file-link', 'folder-link/secret.txt', 'link-to-link/secret.txt'])('refuses to read, check or delete %s', async (link) => {
+    await expect(files.read(link)).rejects.toThrow(PathOutsideDataFolderError);
+    await expect(files.exists(link)).rejects.toThrow(PathOutsideDataFolderError);
+    await expect(files.delete(link)).rejects.toThrow(PathOutsideDataFolderError);
+    expect(await fs.readFile(path.join(outside, 'secret.txt'), 'utf8')).toBe('secret');
+  });
+
+  it.each(['pictures/file-link', 'folder-link/secret.txt', 'link-to-link/secret.txt', 'folder-link/new.txt', 'link-to-link/deeper/new.txt'])(
+    'refuses to write %s, existing or not',
+    async (link) => {
+      await expect(files.write(link, bytes('overwritten'))).rejects.toThrow(PathOutsideDataFolderError);
+      expect((await fs.readdir(outside)).sort()).toEqual(['secret.txt']);
+      expect(await fs.readFile(path.join(outside, 'secret.txt'), 'utf8')).toBe('secret');
+    },
+  );
+
+  it.each(['folder-link', 'link-to-link', 'link-to-link/'])('refuses to list %s', async (link) => {
+    await expect(files.list(link, '*')).rejects.toThrow(PathOutsideDataFolderError);
+  });
+
+  it('refuses a link whose target is gone by where it points, and lists no link as a file', async () => {
+    await fs.symlink(path.join(outside, 'not-yet.txt'), path.join(root, 'pictures', 'dangling'));
+    await expect(files.write('pictures/dangling', bytes('x'))).rejects.toThrow(PathOutsideDataFolderError);
+    expect(await fs.readdir(outside)).toEqual(['secret.txt']);
+    await files.write('pictures/own.jpg', bytes('own'));
+    expect(await files.list('pictures', '*')).toEqual(['pictures/own.jpg']);
+  });
+
+  it('follows links that stay inside the data folder', async () => {
+    await files.write('real/a.txt', bytes('inside'));
+    await fs.symlink(path.join(root, 'real'), path.join(root, 'alias'));
+    expect(new TextDecoder().decode(await files.read('alias/a.txt'))).toBe('inside');
+    expect(await files.list('alias', '*.txt')).toEqual(['alias/a.txt']);
+    await files.write('alias/b.txt', bytes('b'));
+    expect(await fs.readFile(path.join(root, 'real', 'b.txt'), 'utf8')).toBe('b');
+  });
+});
+
 describe('writeFileAtomic', () => {
   it('replaces the whole file and leaves no temporary file behind', async () => {
     const target = path.join(root, 'a', 'settings.json');
@@ -90,9 +151,24 @@ describe('writeFileAtomic', () => {
     expect(await fs.readdir(root)).toEqual(['settings.json']);
   });
 
-  it.skipIf(process.platform === 'win32')('gives the new file the requested mode', async () => {
-    const target = path.join(root, 'secret');
-    await writeFileAtomic(target, 'x', { mode: 0o600 });
+  it.skipIf(process.platform === 'win32')('makes the file and the folders it creates for the user alone', async () => {
+    const target = path.join(root, 'new', 'deeper', 'settings.json');
+    await writeFileAtomic(target, 'x');
     expect((await fs.stat(target)).mode & 0o777).toBe(0o600);
+    expect((await fs.stat(path.join(root, 'new'))).mode & 0o777).toBe(0o700);
+    expect((await fs.stat(path.join(root, 'new', 'deeper'))).mode & 0o777).toBe(0o700);
+    await files.write('pictures/1.jpg', bytes('jpg'));
+    expect((await fs.stat(path.join(root, 'pictures', '1.jpg'))).mode & 0o777).toBe(0o600);
+  });
+});
+
+describe('removeLeftoverTemporaryFiles', () => {
+  it('removes only the temporary files of interrupted writes', async () => {
+    await writeFileAtomic(path.join(root, 'settings.json'), 'kept');
+    const names = ['.settings.json.0123456789ab.tmp', '.other.box.json.abcdef012345.tmp', 'notes.tmp', '.hidden', '.settings.json.xyz.tmp'];
+    for (const name of names) await fs.writeFile(path.join(root, name), 'half');
+    await removeLeftoverTemporaryFiles(root);
+    expect((await fs.readdir(root)).sort()).toEqual(['.hidden', '.settings.json.xyz.tmp', 'notes.tmp', 'settings.json']);
+    await expect(removeLeftoverTemporaryFiles(path.join(root, 'absent'))).resolves.toBeUndefined();
   });
 });

@@ -2,23 +2,26 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FilesPort } from '../ports';
-import type { DataFolder } from './dataFolder';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, type DataFolder } from './dataFolder';
 
 export interface AtomicWriteOptions {
-  /** Permission bits of the new file (before the process's umask). */
+  /** Permission bits of the new file (before the process's umask); the user's alone unless named. */
   readonly mode?: number;
 }
+
+/** The temporary file `writeFileAtomic` writes beside its target: "." + the target's name + a random part. */
+const TEMPORARY_FILE = /^\..+\.[0-9a-f]{12}\.tmp$/;
 
 /**
  * Writes `data` to a temporary file beside `absPath`, flushes it to the disk and renames it over
  * the target, so a crash at any moment leaves either the whole old file or the whole new one.
- * Missing parent folders are created.
+ * Missing parent folders are created, for the user alone.
  */
 export async function writeFileAtomic(absPath: string, data: Uint8Array | string, options: AtomicWriteOptions = {}): Promise<void> {
   const dir = path.dirname(absPath);
-  await fs.mkdir(dir, { recursive: true });
+  await fs.mkdir(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   const temp = path.join(dir, `.${path.basename(absPath)}.${randomBytes(6).toString('hex')}.tmp`);
-  const handle = await fs.open(temp, 'wx', options.mode ?? 0o666);
+  const handle = await fs.open(temp, 'wx', options.mode ?? PRIVATE_FILE_MODE);
   try {
     try {
       await handle.writeFile(data);
@@ -32,6 +35,22 @@ export async function writeFileAtomic(absPath: string, data: Uint8Array | string
     throw error;
   }
   await syncFolder(dir);
+}
+
+/**
+ * Removes the temporary files that writes into `dir` left when the process was killed half-way. Only
+ * for a folder no write is running in (at start, before its files are used); a folder that does not
+ * exist has none.
+ */
+export async function removeLeftoverTemporaryFiles(dir: string): Promise<void> {
+  let names: string[];
+  try {
+    names = await fs.readdir(dir);
+  } catch (error) {
+    if (isCode(error, 'ENOENT') || isCode(error, 'ENOTDIR')) return;
+    throw error;
+  }
+  await Promise.all(names.filter((name) => TEMPORARY_FILE.test(name)).map((name) => fs.rm(path.join(dir, name), { force: true })));
 }
 
 /** Makes the rename itself durable; folders cannot be opened for this on every system. */
@@ -86,10 +105,11 @@ export class NodeFiles implements FilesPort {
 
   async list(dir: string, glob: string): Promise<string[]> {
     const base = this.folder.resolve(dir);
+    const real = await this.folder.resolveReal(dir);
     const pattern = globToRegExp(glob);
     let entries;
     try {
-      entries = await fs.readdir(base, { withFileTypes: true });
+      entries = await fs.readdir(real, { withFileTypes: true });
     } catch (error) {
       if (isCode(error, 'ENOENT') || isCode(error, 'ENOTDIR')) return [];
       throw error;
@@ -102,7 +122,7 @@ export class NodeFiles implements FilesPort {
 
   async exists(filePath: string): Promise<boolean> {
     try {
-      await fs.access(this.folder.resolve(filePath));
+      await fs.access(await this.folder.resolveReal(filePath));
       return true;
     } catch (error) {
       if (isCode(error, 'ENOENT') || isCode(error, 'ENOTDIR')) return false;
@@ -111,16 +131,17 @@ export class NodeFiles implements FilesPort {
   }
 
   async read(filePath: string): Promise<Uint8Array> {
-    return plainBytes(await fs.readFile(this.folder.resolve(filePath)));
+    return plainBytes(await fs.readFile(await this.folder.resolveReal(filePath)));
   }
 
   async write(filePath: string, data: Uint8Array): Promise<void> {
-    await writeFileAtomic(this.folder.resolve(filePath), data);
+    await writeFileAtomic(await this.folder.resolveReal(filePath), data);
   }
 
   async delete(filePath: string): Promise<void> {
+    const real = await this.folder.resolveReal(filePath);
     try {
-      await fs.unlink(this.folder.resolve(filePath));
+      await fs.unlink(real);
     } catch (error) {
       if (isCode(error, 'ENOENT')) return;
       throw error;

@@ -93,7 +93,7 @@ export class NodeHttp implements HttpPort {
   }
 
   private async readPart(filePath: string): Promise<Buffer> {
-    const absolute = this.folder.resolve(filePath);
+    const absolute = await this.folder.resolveReal(filePath);
     try {
       return await fs.readFile(absolute);
     } catch (error) {

@@ -11,7 +11,7 @@ import { InMemoryWindow, grantedPermissions, noChannels, noLinks, noLocation } f
 
 export { NODE_RECORDINGS_FOLDER, SilentAudio, SilentAudioRecorder } from './audio';
 export { BOXES_FOLDER, NodeBoxStore } from './boxes';
-export { DataFolder, PathOutsideDataFolderError } from './dataFolder';
+export { DataFolder, PathOutsideDataFolderError, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './dataFolder';
 export { NodeFiles, globToRegExp, writeFileAtomic } from './files';
 export { NodeHttp } from './http';
 export { NodeSeal, SEAL_KEY_PATH, UnsealError } from './seal';

@@ -2,7 +2,7 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { SealPort } from '../ports';
-import type { DataFolder } from './dataFolder';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, type DataFolder } from './dataFolder';
 import { isCode, writeFileAtomic } from './files';
 
 export const SEAL_KEY_PATH = 'keys/seal.key';
@@ -59,7 +59,7 @@ export class NodeSeal implements SealPort {
   }
 
   private async readOrCreateKey(): Promise<Buffer> {
-    const file = this.folder.resolve(SEAL_KEY_PATH);
+    const file = await this.folder.resolveReal(SEAL_KEY_PATH);
     try {
       const key = await fs.readFile(file);
       // A damaged key is never replaced: a new one would make every sealed secret unreadable
@@ -70,10 +70,10 @@ export class NodeSeal implements SealPort {
       if (!isCode(error, 'ENOENT')) throw error;
     }
     const dir = path.dirname(file);
-    await fs.mkdir(dir, { recursive: true, mode: 0o700 });
-    if (process.platform !== 'win32') await fs.chmod(dir, 0o700);
+    await fs.mkdir(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    if (process.platform !== 'win32') await fs.chmod(dir, PRIVATE_FOLDER_MODE);
     const key = randomBytes(KEY_BYTES);
-    await writeFileAtomic(file, key, { mode: 0o600 });
+    await writeFileAtomic(file, key, { mode: PRIVATE_FILE_MODE });
     return key;
   }
 }

@@ -53,6 +53,38 @@ describe('NodeSqlite', () => {
     await expect(new NodeSqlite(new DataFolder(root)).open('../elsewhere.db')).rejects.toThrow(PathOutsideDataFolderError);
   });
 
+  it('refuses a database reached through a planted link: to a file, to a folder, to a link, or not there yet', async () => {
+    const outside = `${root}-outside`;
+    await fs.mkdir(outside);
+    try {
+      const other = await new NodeSqlite(new DataFolder(outside)).open('other.db');
+      await other.exec("CREATE TABLE secret (v); INSERT INTO secret VALUES ('x')");
+      await other.close();
+      await fs.symlink(path.join(outside, 'other.db'), path.join(root, 'databases', 'file-link.db'));
+      await fs.symlink(outside, path.join(root, 'folder-link'));
+      await fs.symlink(path.join(root, 'folder-link'), path.join(root, 'link-to-link'));
+      const sqlite = new NodeSqlite(new DataFolder(root));
+      for (const link of ['databases/file-link.db', 'folder-link/other.db', 'link-to-link/other.db', 'link-to-link/new.db', 'folder-link/new/deeper.db']) {
+        await expect(sqlite.open(link), link).rejects.toThrow(PathOutsideDataFolderError);
+      }
+      expect((await fs.readdir(outside)).sort()).toEqual(['other.db']);
+    } finally {
+      await fs.rm(outside, { recursive: true, force: true });
+    }
+  });
+
+  it.skipIf(process.platform === 'win32')('keeps the database and the files beside it for the user alone, an older readable file included', async () => {
+    await db.run('PRAGMA journal_mode = WAL');
+    await db.run('INSERT INTO item (name) VALUES (?1)', ['a']);
+    const file = path.join(root, 'databases', 'app-107.db');
+    for (const name of [file, `${file}-wal`, `${file}-shm`]) expect((await fs.stat(name)).mode & 0o777, name).toBe(0o600);
+    expect((await fs.stat(path.join(root, 'databases'))).mode & 0o777).toBe(0o700);
+    await db.close();
+    await fs.chmod(file, 0o644);
+    db = await new NodeSqlite(new DataFolder(root)).open('databases/app-107.db');
+    expect((await fs.stat(file)).mode & 0o777).toBe(0o600);
+  });
+
   it('packs the rows of a query as the rows it reads, and the statement reads rows again after', async () => {
     await db.run('INSERT INTO item (id, name, price, code, picture) VALUES (?1, ?2, ?3, ?4, ?5)', [1, 'ماست', 2.5, null, new Uint8Array([1, 2])]);
     await db.run('INSERT INTO item (id, name, price) VALUES (?1, ?2, ?3)', [2, 'دوغ', 7]);

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { packRows, type PackedRows } from '../bridge/protocol';
 import type { RunResult, SqlRow, SqliteDatabase, SqlitePort, SqlStatement, SqlValue } from '../ports';
-import type { DataFolder } from './dataFolder';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, type DataFolder } from './dataFolder';
 import { plainBytes } from './files';
 
 /** The highest parameter number SQLite accepts by default. */
@@ -227,8 +227,26 @@ export class NodeSqlite implements SqlitePort {
   constructor(private readonly folder: DataFolder) {}
 
   async open(filePath: string): Promise<SqliteDatabase> {
-    const absolute = this.folder.resolve(filePath);
-    await fs.mkdir(path.dirname(absolute), { recursive: true });
+    const absolute = await this.folder.resolveReal(filePath);
+    await fs.mkdir(path.dirname(absolute), { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    await makePrivate(absolute);
     return new NodeSqliteDatabase(new Database(absolute));
+  }
+}
+
+/** What SQLite keeps beside a database file; it creates each with the database file's own mode. */
+const SIDE_FILES = ['-wal', '-shm', '-journal'];
+
+/**
+ * Creates the database file for the user alone before SQLite would create it readable by everyone, and
+ * takes back what an earlier version left readable, the files SQLite keeps beside it included.
+ */
+async function makePrivate(file: string): Promise<void> {
+  await (await fs.open(file, 'a', PRIVATE_FILE_MODE)).close();
+  if (process.platform === 'win32') return;
+  for (const name of [file, ...SIDE_FILES.map((suffix) => file + suffix)]) {
+    await fs.chmod(name, PRIVATE_FILE_MODE).catch((error: unknown) => {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    });
   }
 }
