@@ -157,6 +157,22 @@ describe('the page server', () => {
     expect(res.status).toBe(status);
   });
 
+  it('serves the page under a policy that admits only its own scripts and styles and its own bridge', async () => {
+    const res = await fetch(host.origin + '/');
+    const port = new URL(host.origin).port;
+    const directives = new Map(
+      (res.headers.get('content-security-policy') ?? '').split(';').map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/);
+        return [name, sources.join(' ')] as const;
+      }),
+    );
+    expect(directives.get('default-src')).toBe("'none'");
+    expect(directives.get('script-src')).toBe("'self'");
+    expect(directives.get('style-src')).toBe("'self'");
+    expect(directives.get('connect-src')).toBe(`ws://127.0.0.1:${port}/bridge ws://localhost:${port}/bridge`);
+    expect(directives.get('frame-ancestors')).toBe("'none'");
+  });
+
   it('refuses a request that names another host (a rebound address)', async () => {
     const http = await import('node:http');
     const status = await new Promise<number>((resolve) => {

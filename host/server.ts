@@ -58,7 +58,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   let windowManaged = false;
   const sessions = new Map<BridgeSession, WebSocket>();
 
-  const server = http.createServer((req, res) => serveStatic(options.distDir, req, res, allowedHosts));
+  const server = http.createServer((req, res) => serveStatic(options.distDir, req, res, allowedHosts, policy));
   const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
 
   await new Promise<void>((resolve, reject) => {
@@ -68,6 +68,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   const { port } = server.address() as AddressInfo;
   const origin = `http://${LOOPBACK}:${port}`;
   const allowedHosts = new Set([`${LOOPBACK}:${port}`, `localhost:${port}`]);
+  const policy = contentSecurityPolicy(allowedHosts);
 
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', origin);
@@ -132,6 +133,34 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   };
 }
 
+/**
+ * The page holds the launch token, so nothing but the host's own files may run in it: scripts and style
+ * sheets only from the host, no inline script or style element, no plug-ins, no frames, no forms, and
+ * connections only to its own bridge (every request to a company server leaves from the host). React's
+ * and Leaflet's inline styles are set through the element's style object, which a policy does not
+ * govern, so `style-src` needs no 'unsafe-inline'. Pictures come from the host, from data: and blob:
+ * addresses (the logos, the pictures taken on the device) and from the company servers and the tile
+ * services: a company server's address is the one the maker's directory answers at run time, so
+ * pictures may come from any http or https address.
+ */
+export function contentSecurityPolicy(hosts: Iterable<string>): string {
+  const bridges = [...hosts].map((host) => `ws://${host}${BRIDGE_PATH}`).join(' ');
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "font-src 'self'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' blob:",
+    `connect-src ${bridges}`,
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
@@ -166,7 +195,7 @@ function serveBridge(ws: WebSocket, session: BridgeSession, onClose: () => void)
   });
 }
 
-function serveStatic(distDir: string, req: http.IncomingMessage, res: http.ServerResponse, allowedHosts: ReadonlySet<string>): void {
+function serveStatic(distDir: string, req: http.IncomingMessage, res: http.ServerResponse, allowedHosts: ReadonlySet<string>, policy: string): void {
   // A page of another site that resolves its own name to this address gets nothing.
   if (!allowedHosts.has(req.headers.host ?? '')) {
     res.writeHead(403).end();
@@ -207,6 +236,7 @@ function serveStatic(distDir: string, req: http.IncomingMessage, res: http.Serve
       'Cache-Control': path.basename(file) === 'index.html' ? 'no-store' : 'max-age=3600',
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
+      'Content-Security-Policy': policy,
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   });

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test as base, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export interface RunningHost {
   readonly url: string;
@@ -48,8 +48,22 @@ export async function startHost(dataDir?: string, extraArgs: string[] = []): Pro
   };
 }
 
-/** A test with a running host of its own. */
-export const test = base.extend<{ host: RunningHost }>({
+/**
+ * A test with a running host of its own. Whatever page it opens, a resource the page's security policy
+ * refused fails the test: the policy must let the application do all it does.
+ */
+export const test = base.extend<{ host: RunningHost; policyRefusals: string[] }>({
+  policyRefusals: [
+    async ({ page }, use) => {
+      const refusals: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refusals.push(message.text());
+      });
+      await use(refusals);
+      expect(refusals, 'resources the page security policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
   host: async ({}, use) => {
     const host = await startHost();
@@ -59,7 +73,7 @@ export const test = base.extend<{ host: RunningHost }>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
 
 const shotsDir = path.join(root, 'test-results', 'screens');
 
