@@ -19,12 +19,13 @@ export class CdpConnection {
     toBrowser.on('error', (error: Error) => this.fail(error));
   }
 
-  send<T = unknown>(method: string, params: Record<string, unknown> = {}): Promise<T> {
+  /** `sessionId` sends the command to one page the connection is attached to, rather than to the browser. */
+  send<T = unknown>(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<T> {
     if (this.closed) return Promise.reject(new Error('the browser is gone'));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.toBrowser.write(JSON.stringify({ id, method, params }) + '\0');
+      this.toBrowser.write(JSON.stringify(sessionId === undefined ? { id, method, params } : { id, method, params, sessionId }) + '\0');
     });
   }
 

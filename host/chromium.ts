@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { PRIVATE_FOLDER_MODE } from '../src/platform/node/dataFolder';
 import { CdpConnection } from './cdp';
-import { ChromiumWindowManager } from './windowManager';
+import { ChromiumWindowManager, LAUNCH_ADDRESS } from './windowManager';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -40,6 +40,8 @@ export interface SavedBounds {
 export interface LaunchedWindow {
   readonly manager: ChromiumWindowManager;
   readonly process: ChildProcess;
+  /** Settles once the page has been given its token and asked to load the application; fails when it could not be. */
+  readonly opened: Promise<void>;
   /** Resolves with the exit code when the window's browser ends. */
   readonly exited: Promise<number | null>;
   /** The last lines the browser printed, to explain a window that would not open. */
@@ -47,15 +49,16 @@ export interface LaunchedWindow {
 }
 
 /**
- * Opens the page in an application window of its own (no tabs, no address bar), with a profile
- * inside the data folder so it never touches the user's browser.
+ * Opens the page at `address` in an application window of its own (no tabs, no address bar), with a
+ * profile inside the data folder so it never touches the user's browser. The page gets `token` over
+ * the debugging pipe (`opened` settles once it has been asked to load); neither is on the command line.
  */
-export function launchWindow(executable: string, url: string, dataDir: string, bounds: SavedBounds): LaunchedWindow {
+export function launchWindow(executable: string, address: string, token: string, dataDir: string, bounds: SavedBounds): LaunchedWindow {
   const profile = path.join(dataDir, 'window-profile');
   // The profile keeps the window's history, cookies and site settings: the user's alone.
   fs.mkdirSync(profile, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   const args = [
-    `--app=${url}`,
+    `--app=${LAUNCH_ADDRESS}`,
     `--user-data-dir=${profile}`,
     '--remote-debugging-pipe',
     '--no-first-run',
@@ -80,6 +83,9 @@ export function launchWindow(executable: string, url: string, dataDir: string, b
     child.once('exit', (code) => resolve(code));
     child.once('error', () => resolve(null));
   });
-  const origin = new URL(url).origin;
-  return { manager: new ChromiumWindowManager(cdp, origin), process: child, exited, output: () => tail };
+  const manager = new ChromiumWindowManager(cdp, new URL(address).origin);
+  const opened = manager.openApplication(address, token);
+  // A browser that could not start fails this too; its exit says why.
+  opened.catch(() => undefined);
+  return { manager, process: child, exited, opened, output: () => tail };
 }

@@ -55,29 +55,39 @@ export async function runHost(options: HostOptions, log: (line: string) => void 
       }
     },
   };
-  log(server.pageUrl);
-
-  if (options.window) {
-    const executable = findChromium(options.chromiumPath);
-    if (!executable) {
-      log('Chromium was not found (set CHROMIUM_PATH or --chromium); open the address above in a browser.');
-    } else {
-      const launched = launchWindow(executable, server.pageUrl, options.dataDir, await savedBounds(server));
-      server.useWindow(launched.manager);
-      const startedAt = Date.now();
-      void launched.exited.then(async (code) => {
-        // A browser that ends within moments never showed the window: say why and keep serving.
-        if (Date.now() - startedAt < 3000 && code !== 0) {
-          log(`The window could not be opened (exit code ${String(code)}); open the address above in a browser.`);
-          const output = launched.output().trim();
-          if (output) log(output.split('\n').slice(-5).join('\n'));
-          return;
-        }
-        await server.close();
-        process.exit(0);
-      });
-    }
+  const executable = options.window ? findChromium(options.chromiumPath) : undefined;
+  if (!executable) {
+    // A page the host does not launch gets its token in the address it is opened on.
+    log(server.pageUrl);
+    if (options.window) log('Chromium was not found (set CHROMIUM_PATH or --chromium); open the address above in a browser.');
+    return server;
   }
+  // The window the host launches gets its token over the debugging pipe: no address with it is printed.
+  log(server.address);
+  const launched = launchWindow(executable, server.address, server.token, options.dataDir, await savedBounds(server));
+  server.useWindow(launched.manager);
+  const startedAt = Date.now();
+  let explained = false;
+  const openByHand = (why: string) => {
+    if (explained) return;
+    explained = true;
+    log(`${why}; open this address in a browser:`);
+    log(server.pageUrl);
+  };
+  launched.opened.catch((error: unknown) => {
+    if (launched.process.exitCode === null) openByHand(`The window could not be given the application (${error instanceof Error ? error.message : String(error)})`);
+  });
+  void launched.exited.then(async (code) => {
+    // A browser that ends within moments never showed the window: say why and keep serving.
+    if (Date.now() - startedAt < 3000 && code !== 0) {
+      openByHand(`The window could not be opened (exit code ${String(code)})`);
+      const output = launched.output().trim();
+      if (output) log(output.split('\n').slice(-5).join('\n'));
+      return;
+    }
+    await server.close();
+    process.exit(0);
+  });
   return server;
 }
 

@@ -18,8 +18,10 @@ export interface HostServerOptions {
 }
 
 export interface HostServer {
-  /** The application page, launch token included. */
+  /** The application page, launch token included: for a page the host does not launch. */
   readonly pageUrl: string;
+  /** The application page without its token: for the window the host launches and hands the token itself. */
+  readonly address: string;
   readonly origin: string;
   readonly token: string;
   readonly boxes: BoxRegistry;
@@ -116,6 +118,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
 
   return {
     pageUrl: `${origin}/?${TOKEN_PARAM}=${token}`,
+    address: `${origin}/`,
     origin,
     token,
     boxes,

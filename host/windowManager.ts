@@ -1,5 +1,12 @@
 import type { WindowPosition, WindowSize } from '../src/platform/ports';
+import { LAUNCH_TOKEN_GLOBAL } from '../src/platform/bridge/protocol';
 import type { CdpConnection } from './cdp';
+
+/**
+ * The address the browser is started on, an empty page (an application window refuses about:blank): the
+ * application's own address comes over the pipe, after its token.
+ */
+export const LAUNCH_ADDRESS = 'data:text/html,';
 
 export interface WorkArea {
   readonly x: number;
@@ -99,6 +106,22 @@ export class ChromiumWindowManager implements HostWindowManager {
     await this.window();
   }
 
+  /**
+   * Gives the application's page its launch token and opens it. The token never goes on the browser's
+   * command line (any local user can read that) nor into an address (the profile's history and session
+   * files keep those): the browser starts on a blank page, a script added over this private pipe sets
+   * the token into every document of the host's own origin before its scripts run (a reload included),
+   * and only then is the page's bare address opened.
+   */
+  async openApplication(address: string, token: string): Promise<void> {
+    const targetId = await this.target();
+    const { sessionId } = await this.cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    // The page's scripts added for new documents run only while its page events are on.
+    await this.cdp.send('Page.enable', {}, sessionId);
+    await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: launchTokenScript(this.pageUrlPrefix, token) }, sessionId);
+    await this.cdp.send('Page.navigate', { url: address }, sessionId);
+  }
+
   async waitUntilReadyToShow(): Promise<void> {
     const bounds = await this.bounds();
     if (bounds.windowState && bounds.windowState !== 'normal') await this.setBounds({ windowState: 'normal' });
@@ -189,7 +212,8 @@ export class ChromiumWindowManager implements HostWindowManager {
     if (this.targetId) return this.targetId;
     for (let attempt = 0; attempt < 100; attempt++) {
       const { targetInfos } = await this.cdp.send<{ targetInfos: { targetId: string; type: string; url: string }[] }>('Target.getTargets');
-      const page = targetInfos.find((t) => t.type === 'page' && t.url.startsWith(this.pageUrlPrefix));
+      // The application's page is the one the browser was started on, until it has opened the application.
+      const page = targetInfos.find((t) => t.type === 'page' && (t.url.startsWith(this.pageUrlPrefix) || t.url.startsWith(LAUNCH_ADDRESS)));
       if (page) return (this.targetId = page.targetId);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
@@ -202,6 +226,11 @@ export class ChromiumWindowManager implements HostWindowManager {
     const reply = await this.cdp.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId });
     return (this.windowId = reply.windowId);
   }
+}
+
+/** Sets the token for a document of `origin` only: a page of another address the window may show never sees it. */
+export function launchTokenScript(origin: string, token: string): string {
+  return `if (location.origin === ${JSON.stringify(origin)}) Object.defineProperty(globalThis, ${JSON.stringify(LAUNCH_TOKEN_GLOBAL)}, { value: ${JSON.stringify(token)}, configurable: true });`;
 }
 
 function centred(area: WorkArea, size: WindowSize): WindowPosition {

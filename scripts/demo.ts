@@ -49,7 +49,8 @@ let hintDue = false;
 let server: Awaited<ReturnType<typeof runHost>>;
 try {
   server = await runHost({ ...options, directoryUrl: sample.directoryUrl }, (line) => {
-    if (!pageUrl) pageUrl = line;
+    // The address to open by hand; a window that fails names the one with its token after saying why.
+    if (/^https?:\/\//.test(line)) pageUrl = line;
     else console.log(line);
     // The window may fail after start-up: then the newcomer needs the address and the sign-in again, once.
     if (started && !hintDue) {
@@ -70,7 +71,7 @@ started = true;
 console.log(`Application: ${pageUrl}`);
 console.log('');
 const windowOpens = options.window && findChromium(options.chromiumPath) !== undefined;
-console.log(windowOpens ? 'The application window opens by itself (or open the address above in Chromium).' : 'Open the address above in Chromium.');
+console.log(windowOpens ? 'The application window opens by itself.' : 'Open the address above in Chromium.');
 console.log(signIn);
 console.log('Press Ctrl+C to stop.');
 

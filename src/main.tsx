@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { BridgeConnection, type BridgeClosedError } from './platform/bridge/connection';
 import { createBridgePorts } from './platform/bridge/ports';
-import { TOKEN_PARAM, type HostInfo } from './platform/bridge/protocol';
+import { LAUNCH_TOKEN_GLOBAL, TOKEN_PARAM, type HostInfo } from './platform/bridge/protocol';
 import { AppStore } from './app/AppStore';
 import { RootApp, ThemedShell } from './app/RootApp';
 import { SplashPage } from './app/SplashPage';
@@ -13,8 +13,18 @@ import { BridgeClosedNotice, StartupFailure } from './app/StartupFailure';
 
 const TOKEN_KEY = 'zorva-glacio-launch-token';
 
-/** The launch token arrives in the address once; it is kept for reloads and taken out of the address. */
+/**
+ * The window the host launched finds the token set on its global object by the host, again at every
+ * load, and keeps it nowhere. A page opened by hand on the address the host printed finds it in the
+ * address once; it is kept in session storage for reloads and taken out of the address.
+ */
 function launchToken(): string {
+  const global = globalThis as Record<string, unknown>;
+  const given = global[LAUNCH_TOKEN_GLOBAL];
+  if (typeof given === 'string') {
+    delete global[LAUNCH_TOKEN_GLOBAL];
+    return given;
+  }
   const url = new URL(window.location.href);
   const fromUrl = url.searchParams.get(TOKEN_PARAM);
   if (fromUrl) {

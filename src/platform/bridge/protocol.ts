@@ -87,6 +87,11 @@ export function unpackResults({ changes, lastInsertRowid }: PackedResults): { ch
 export const BRIDGE_PATH = '/bridge';
 export const TOKEN_PARAM = 'token';
 /**
+ * Where the host puts the launch token in a window it launched: a property of the page's global object,
+ * set by a script the host adds over its debugging pipe before any script of the page runs.
+ */
+export const LAUNCH_TOKEN_GLOBAL = '__zorvaGlacioLaunchToken';
+/**
  * The close code of a bridge the host ended because another window connected: the host serves one
  * window at a time (the application's state, the send journal above all, lives in the window).
  */

@@ -1,0 +1,69 @@
+// The window the host launches itself: its launch token reaches the page over the debugging pipe, so no
+// command line shows it and the window's profile keeps it nowhere.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+import { launchWindow } from '../host/chromium';
+import { startHostServer } from '../host/server';
+import { createNodePorts } from '../src/platform/node/index';
+
+const root = path.resolve(import.meta.dirname, '..');
+const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** Every file below `dir` whose bytes hold `text`, as it is written in UTF-8 or in UTF-16 (as pages' storage keeps texts). */
+function filesHolding(dir: string, text: string): string[] {
+  const forms = [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le')];
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesHolding(full, text));
+    else if (entry.isFile() && forms.some((form) => fs.readFileSync(full).includes(form))) found.push(full);
+  }
+  return found;
+}
+
+/** The command lines of every running process that hold `text`. */
+function commandLinesHolding(text: string): string[] {
+  const found: string[] = [];
+  for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      const line = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      if (line.includes(text)) found.push(line.replaceAll('\0', ' '));
+    } catch {
+      // The process ended while the list was read.
+    }
+  }
+  return found;
+}
+
+test.skip(process.platform !== 'linux', 'reads the command lines of the processes from /proc');
+
+test('the launched window gets its token over the pipe: no command line shows it and the profile keeps it nowhere', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-window-'));
+  // No screen here: the same browser, drawing its window off screen.
+  const executable = path.join(dataDir, 'chromium-off-screen');
+  fs.writeFileSync(executable, `#!/bin/sh\nexec ${JSON.stringify(chromium)} --headless=new "$@"\n`, { mode: 0o700 });
+  const ports = createNodePorts(path.join(dataDir, 'data'), { settings: { directoryUrl: 'http://127.0.0.1:9', relaxedCertificateHosts: [] } });
+  const server = await startHostServer({ ports, distDir: path.join(root, 'dist'), port: 0 });
+  const launched = launchWindow(executable, server.address, server.token, path.join(dataDir, 'data'), { x: -1, y: -1, width: 800, height: 600 });
+  server.useWindow(launched.manager);
+  try {
+    await launched.opened;
+    // The application opens its database only once its bridge admitted it, token and all.
+    await expect.poll(() => fs.existsSync(path.join(dataDir, 'data', 'databases', 'app-107.db')), { timeout: 30_000 }).toBe(true);
+    expect(commandLinesHolding(server.token)).toEqual([]);
+  } finally {
+    launched.process.kill('SIGTERM');
+    await launched.exited;
+    await server.close();
+  }
+  try {
+    const profile = path.join(dataDir, 'data', 'window-profile');
+    expect(fs.readdirSync(path.join(profile, 'Default'))).toContain('History');
+    expect(filesHolding(profile, server.token)).toEqual([]);
+    expect(fs.statSync(profile).mode & 0o777).toBe(0o700);
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
