@@ -68,7 +68,7 @@ async function main(): Promise<void> {
     const account = new Account({ oId: defaultBranch.code, name: 'شعبه بزرگ', username: '101', password: defaultBranch.visitors[0]!.password });
     await database.accountDao.saveAccount(account);
     setCurrentAccountSource(() => account);
-    const api = new ApiClient({ http: ports.http, account: () => account, errorLog: { insert: () => undefined }, acceptedCertificateHosts: [], debugLog: () => undefined });
+    const api = new ApiClient({ http: ports.http, signIn: (id, signal) => database.signIn(ports.accounts, id, signal), account: () => account, errorLog: { insert: () => undefined }, acceptedCertificateHosts: [], debugLog: () => undefined });
     const sync = new SyncController({ api, database, account: () => account, directoryUrl: sample.directoryUrl, isAndroid: false, askForUpdate: async () => false, openLink: async () => false });
 
     let peak = process.memoryUsage().rss;

@@ -135,7 +135,7 @@ test('a directory service that fails shows the error dialog, whose retry saves o
   await expect(page.getByText('شعبه با موفقیت درج شد!')).toBeVisible();
 });
 
-test('editing keeps the branch code and user id fixed, and tells of a save but not of a back', async ({ page, host }) => {
+test('editing keeps the branch code and user id fixed, keeps the unseen stored password, and tells of a save but not of a back', async ({ page, host, sample }) => {
   await openAccounts(page, host);
   await addSampleAccount(page);
 
@@ -144,7 +144,9 @@ test('editing keeps the branch code and user id fixed, and tells of a save but n
   await expect(page.getByTestId('account-name')).toHaveValue(SAMPLE.name);
   await expect(page.getByTestId('account-branch-code')).toBeDisabled();
   await expect(page.getByTestId('account-user-id')).toBeDisabled();
-  await expect(page.getByTestId('account-password')).toHaveValue(SAMPLE.password);
+  // The stored password never reaches the window: the field starts empty, and empty keeps it.
+  await expect(page.getByTestId('account-password')).toHaveValue('');
+  await expect(form(page).getByText('در صورتی که تمایل به تغییر رمز عبور ندارید، این فیلد را خالی بگذارید.')).toBeVisible();
   await expect(form(page).getByText('شناسه شعبه قابل ویرایش نمی باشد، در صورتی که تمایل دارید شناسه شعبه را تغییر دهید، می بایست شعبه جدیدی درج کنید.')).toBeVisible();
   await expect(form(page).getByText('شناسه کاربری قابل ویرایش نمی باشد، در صورتی که تمایل دارید شناسه کاربری را تغییر دهید، می بایست شعبه جدیدی درج کنید.')).toBeVisible();
   await settled(page);
@@ -163,6 +165,8 @@ test('editing keeps the branch code and user id fixed, and tells of a save but n
   await expect(page.getByText('شعبه با موفقیت ویرایش شد!')).toBeVisible();
   await expect(page.getByTestId('account-tile')).toHaveCount(1);
   await expect(page.getByTestId('account-tile')).toContainText('شعبه مرکزی');
+  // The host signed the stored account in with the stored password.
+  expect(sample.callsOf('CheckVisitorPassword').map((r) => (r.json as { password: string }).password)).toEqual([SAMPLE.password, SAMPLE.password]);
 });
 
 test('choosing an account synchronises it and opens the home page; deleting it removes its rows everywhere', async ({ page, host, sample }) => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodePorts } from '../src/platform/node/index';
 import type { Ports, SqliteDatabase } from '../src/platform/ports';
+import { SampleServer, defaultBranch } from '../test/support/sampleServer';
 import { BoxRegistry, BridgeSession } from './dispatch';
 import { DetachedWindowManager } from './windowManager';
 
@@ -41,5 +42,46 @@ describe('an ended session', () => {
     await expect(opening).rejects.toThrow('the session has ended');
     expect(opened).toHaveLength(1);
     await expect(opened[0]!.query('SELECT 1')).rejects.toThrow();
+  });
+});
+
+describe('the sign-in of a stored account', () => {
+  let sample: SampleServer;
+  beforeEach(async () => {
+    sample = await new SampleServer([defaultBranch]).start();
+  });
+  afterEach(async () => {
+    await sample.stop();
+  });
+
+  /** A window's database with one stored account, its password sealed as the window stores it. */
+  async function windowWithAccount(bridge: BridgeSession, password: string): Promise<{ handle: unknown; id: number }> {
+    const handle = await bridge.handle('sqlite.open', ['databases/app.db']);
+    await bridge.handle('sqlite.exec', [handle, 'CREATE TABLE `accounts` (`id` INTEGER PRIMARY KEY, `username` TEXT, `password` TEXT, `ip` TEXT, `folder` TEXT, `db` TEXT)']);
+    const sealed = `sealed:${await ports.seal.seal(password)}`;
+    await bridge.handle('sqlite.run', [handle, 'INSERT INTO `accounts` VALUES (7, ?1, ?2, ?3, NULL, ?4)', ['101', sealed, sample.host, 'glacio_tehran']]);
+    return { handle, id: 7 };
+  }
+
+  it('opens the stored password in the host and answers only the server’s reply', async () => {
+    const bridge = session();
+    const { handle, id } = await windowWithAccount(bridge, 'pass101');
+    const response = (await bridge.handle('account.signIn', [1, handle, id])) as { status: number; body: Uint8Array };
+    expect(response.status).toBe(200);
+    expect(new TextDecoder().decode(response.body)).toBe('{"result":true}');
+    expect(sample.callsOf('CheckVisitorPassword')[0]?.json).toMatchObject({ visitorId: '101', password: 'pass101' });
+    await bridge.close();
+  });
+
+  it('is cancelled by the window like any request, and refuses a database the window has not opened', async () => {
+    sample.hang('CheckVisitorPassword');
+    const bridge = session();
+    const { handle, id } = await windowWithAccount(bridge, 'pass101');
+    const signingIn = bridge.handle('account.signIn', [2, handle, id]);
+    await expect.poll(() => sample.callsOf('CheckVisitorPassword').length).toBe(1);
+    await bridge.handle('http.cancel', [2]);
+    await expect(signingIn).rejects.toMatchObject({ name: 'HttpTransportError', kind: 'cancelled' });
+    await expect(bridge.handle('account.signIn', [3, 99, id])).rejects.toThrow('database is not open');
+    await bridge.close();
   });
 });

@@ -55,6 +55,18 @@ export class BridgeSession {
     return db;
   }
 
+  /** Runs a request that `http.cancel` with its number `id` aborts. */
+  private async cancellable<T>(id: unknown, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const requestId = integer(id);
+    this.requests.set(requestId, controller);
+    try {
+      return await run(controller.signal);
+    } finally {
+      this.requests.delete(requestId);
+    }
+  }
+
   private buildHandlers(): Record<string, Handler> {
     const { ports } = this;
     const wm = this.windowManager;
@@ -100,22 +112,15 @@ export class BridgeSession {
       'boxes.put': async (name, key, value) => (await this.boxes.open(text(name))).put(text(key), value as BoxValue),
       'boxes.delete': async (name, key) => (await this.boxes.open(text(name))).delete(text(key)),
 
-      'http.request': async (id, request) => {
-        const controller = new AbortController();
-        const requestId = integer(id);
-        this.requests.set(requestId, controller);
-        try {
-          return await ports.http.request(httpRequest(request, this.info), controller.signal);
-        } finally {
-          this.requests.delete(requestId);
-        }
-      },
+      'http.request': (id, request) => this.cancellable(id, (signal) => ports.http.request(httpRequest(request, this.info), signal)),
       'http.cancel': (id) => {
         this.requests.get(integer(id))?.abort();
       },
 
       'seal.seal': (plain) => ports.seal.seal(text(plain)),
       'seal.unseal': (sealed) => ports.seal.unseal(text(sealed)),
+      // The stored password is opened here and goes only to the stored account's own server.
+      'account.signIn': (id, h, accountId) => this.cancellable(id, (signal) => ports.accounts.signIn(this.database(h), integer(accountId), signal)),
 
       'window.ensureInitialized': () => wm.ensureInitialized(),
       'window.waitUntilReadyToShow': () => wm.waitUntilReadyToShow(),

@@ -26,6 +26,7 @@ export function stubPorts(os: OperatingSystem): Ports {
     },
     http: { request: () => Promise.reject(new HttpTransportError('other', 'no network in the kit harness')) },
     seal: { seal: unavailable('sealing'), unseal: unavailable('unsealing') },
+    accounts: { signIn: unavailable('signing in') },
     window: new InMemoryWindow(),
     channels: noChannels,
     permissions: grantedPermissions,

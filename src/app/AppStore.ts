@@ -57,6 +57,7 @@ export class AppSettingsStore extends AppStoreBase {
   get api(): ApiClient {
     return (this.apiField ??= new ApiClient({
       http: this.ports.http,
+      signIn: (accountId, signal) => (this as unknown as AppStore).database.signIn(this.ports.accounts, accountId, signal),
       account: () => (this as unknown as AppStore).currentAccount,
       errorLog: this.errorLog,
       acceptedCertificateHosts: this.ports.settings.relaxedCertificateHosts,

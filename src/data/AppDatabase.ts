@@ -1,4 +1,4 @@
-import type { FilesPort, SealPort, SqliteDatabase, SqlitePort } from '../platform/ports';
+import type { AccountSignInPort, FilesPort, HttpResponse, SealPort, SqliteDatabase, SqlitePort } from '../platform/ports';
 import { DataAccess } from './DataAccess';
 import { DATABASE_FILE, DATABASES_FOLDER, OLD_DATABASES_GLOB, SCHEMA_STATEMENTS, SCHEMA_VERSION } from './schema';
 import { QueuedConnection, SerialQueue, TransactionConnection } from './serialConnection';
@@ -74,6 +74,15 @@ export class AppDatabase extends DataAccess {
         throw error;
       }
     });
+  }
+
+  /**
+   * Signs the stored account `accountId` in with its stored password through `accounts`, which reads the
+   * account from this database itself. It reads one row and waits for a server, so it does not hold
+   * the statement queue.
+   */
+  signIn(accounts: AccountSignInPort, accountId: number, signal?: AbortSignal): Promise<HttpResponse> {
+    return accounts.signIn(this.raw, accountId, signal);
   }
 
   /** Closes the file after every statement already given. */

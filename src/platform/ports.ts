@@ -164,6 +164,21 @@ export interface SealPort {
   unseal(sealed: string): Promise<string>;
 }
 
+// ───────────────────────────── sign-in of a stored account ─────────────────────────────
+
+/**
+ * The sign-in of a stored branch account with the password stored for it. Only the host opens the
+ * sealed password and sends it: the window names the account and never sees the password.
+ */
+export interface AccountSignInPort {
+  /**
+   * Sends "CheckVisitorPassword" for the account `accountId` stored in `database` to that account's
+   * company server, with its stored user id and password, and answers the reply as the HTTP port does
+   * (a failure of the exchange as `HttpTransportError` of its kind). Fails when no such account is stored.
+   */
+  signIn(database: SqliteDatabase, accountId: number, signal?: AbortSignal): Promise<HttpResponse>;
+}
+
 // ───────────────────────────── desktop window ─────────────────────────────
 
 export interface WindowPosition {
@@ -299,6 +314,7 @@ export interface Ports {
   readonly boxes: BoxStorePort;
   readonly http: HttpPort;
   readonly seal: SealPort;
+  readonly accounts: AccountSignInPort;
   readonly window: WindowPort;
   readonly channels: MethodChannelPort;
   readonly permissions: PermissionsPort;

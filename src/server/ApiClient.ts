@@ -3,7 +3,7 @@ import { HttpTransportError } from '../platform/ports';
 import { HttpClientError } from '../kit/httpClientError';
 import { writeJson, type JsonValue } from '../kit/json';
 import { isBlankText } from '../kit/persian';
-import { baseUrlOf, type ServerAccount } from './addresses';
+import { baseUrlOf, type ServerAccount, type ServerLocation } from './addresses';
 import { CancelToken } from './CancelToken';
 import { MultipartForm } from './multipart';
 
@@ -23,6 +23,11 @@ export interface CallOptions {
 /** What the client needs of the application around it. */
 export interface ApiClientContext {
   readonly http: HttpPort;
+  /**
+   * The sign-in of the stored account `accountId` with its stored password, which the host opens and
+   * sends (`AccountSignInPort` over the open database); absent where nothing signs in stored accounts.
+   */
+  readonly signIn?: (accountId: number, signal?: AbortSignal) => Promise<HttpResponse>;
   /** The current account; fails when none is current. */
   readonly account: () => ServerAccount;
   /** The error log, newest first. */
@@ -50,22 +55,22 @@ export class ApiClient {
       token = new CancelToken();
       this.currentToken = token;
     }
-    let url = `${this.baseUrl}/${method}`;
-    this.debug(url);
-    if (options.query) {
-      const search = new URLSearchParams();
-      for (const [key, value] of Object.entries(options.query)) search.set(key, String(value));
-      url += `?${search.toString()}`;
-    }
-    return this.send({ method: options.isGet ? 'GET' : 'POST', url, headers: { accept: 'application/json' }, body: this.encode(this.withDb(options.body)) }, token);
+    const request = serverMethodRequest(this.checkedLocation(), method, options);
+    this.debug(`${this.baseUrl}/${method}`);
+    return this.send(request, token);
   }
 
-  /** The request data: a form passes as it is; a map gets the account's "db" unless it has its own. */
-  withDb(body: CallBody | undefined): CallBody {
-    if (body instanceof MultipartForm) return body;
-    const copy: Record<string, JsonValue | undefined> = { ...(body ?? {}) };
-    if (copy.db === undefined) copy.db = this.checkedLocation().db;
-    return copy;
+  /**
+   * Signs the stored account `accountId` in with its stored password, which the host sends: the reply
+   * is handled as a server method's (error statuses, the error log, cancelling by the current token).
+   */
+  async signInStored(accountId: number): Promise<unknown> {
+    const signIn = this.context.signIn;
+    if (!signIn) throw new Error('stored accounts cannot sign in here');
+    const token = new CancelToken();
+    this.currentToken = token;
+    const response = await this.settle({ method: 'POST', url: CHECK_VISITOR_PASSWORD }, token, (signal) => signIn(accountId, signal));
+    return decodeReply(response);
   }
 
   /** A request that is not a server method (directory service, remote documents), with the same handling. */
@@ -97,16 +102,16 @@ export class ApiClient {
     this.context.errorLog.insert(0, text);
   }
 
-  private async exchange(request: HttpRequest, token?: CancelToken): Promise<HttpResponse> {
-    const host = safeHost(request.url);
-    const full: HttpRequest = {
-      maxRedirects: MAX_REDIRECTS,
-      ...request,
-      relaxedCertificate: host !== undefined && this.context.acceptedCertificateHosts.includes(host),
-    };
+  private exchange(request: HttpRequest, token?: CancelToken): Promise<HttpResponse> {
+    const full = withClientRules(request, this.context.acceptedCertificateHosts);
+    return this.settle(request, token, (signal) => this.context.http.request(full, signal));
+  }
+
+  /** Runs one exchange: an error status becomes `HttpClientError` with the reply, and every error is logged. */
+  private async settle(request: Pick<HttpRequest, 'method' | 'url'>, token: CancelToken | undefined, send: (signal?: AbortSignal) => Promise<HttpResponse>): Promise<HttpResponse> {
     try {
       if (token?.isCancelled) throw new HttpTransportError('cancelled', 'the request was cancelled');
-      const response = await this.context.http.request(full, token?.signal);
+      const response = await send(token?.signal);
       if (response.status < 200 || response.status > 299) {
         throw new HttpClientError('serverReply', `the server answered ${response.status}`, { status: response.status, data: decodeReply(response) });
       }
@@ -116,11 +121,6 @@ export class ApiClient {
       this.onError(error, request);
       throw error;
     }
-  }
-
-  private encode(body: CallBody): HttpBody {
-    if (body instanceof MultipartForm) return { kind: 'multipart', parts: body.parts() };
-    return { kind: 'text', text: writeJson(body), contentType: 'application/json; charset=utf-8' };
   }
 
   /** The "visitorId" of the current account. */
@@ -137,6 +137,43 @@ export class ApiClient {
   private debug(line: string): void {
     (this.context.debugLog ?? console.debug)(line);
   }
+}
+
+/** The server method the visitor signs in with. */
+export const CHECK_VISITOR_PASSWORD = 'CheckVisitorPassword';
+
+/**
+ * The request of the server method `method` of the account's server at `location`, as every call sends
+ * it: a map body gets the account's "db" unless it has its own, a form passes as it is.
+ */
+export function serverMethodRequest(location: ServerLocation, method: string, options: Pick<CallOptions, 'isGet' | 'query' | 'body'> = {}): HttpRequest {
+  if (!location.ip || !location.db) throw new Error('the account has no server address');
+  let url = `${baseUrlOf(location)}/${method}`;
+  if (options.query) {
+    const search = new URLSearchParams();
+    for (const [key, value] of Object.entries(options.query)) search.set(key, String(value));
+    url += `?${search.toString()}`;
+  }
+  return { method: options.isGet ? 'GET' : 'POST', url, headers: { accept: 'application/json' }, body: encodeBody(withDb(options.body, location.db)) };
+}
+
+/** The request data: a form passes as it is; a map gets the account's "db" unless it has its own. */
+function withDb(body: CallBody | undefined, db: string): CallBody {
+  if (body instanceof MultipartForm) return body;
+  const copy: Record<string, JsonValue | undefined> = { ...(body ?? {}) };
+  if (copy.db === undefined) copy.db = db;
+  return copy;
+}
+
+function encodeBody(body: CallBody): HttpBody {
+  if (body instanceof MultipartForm) return { kind: 'multipart', parts: body.parts() };
+  return { kind: 'text', text: writeJson(body), contentType: 'application/json; charset=utf-8' };
+}
+
+/** The redirect limit, and the relaxed certificate check for the company servers named in `acceptedCertificateHosts` only. */
+export function withClientRules(request: HttpRequest, acceptedCertificateHosts: readonly string[]): HttpRequest {
+  const host = safeHost(request.url);
+  return { maxRedirects: MAX_REDIRECTS, ...request, relaxedCertificate: host !== undefined && acceptedCertificateHosts.includes(host) };
 }
 
 /** Runs the action again at once when it fails, three attempts in all; the third error goes to the caller. */

@@ -1,4 +1,5 @@
 import type {
+  AccountSignInPort,
   Box,
   BoxEntries,
   BoxStorePort,
@@ -44,6 +45,7 @@ export function createBridgePorts(bridge: BridgeConnection, info: HostInfo): Por
     boxes: new BridgeBoxes(bridge),
     http: new BridgeHttp(bridge),
     seal: new BridgeSeal(bridge),
+    accounts: new BridgeAccountSignIn(bridge),
     window: windowPort,
     channels: new DesktopChannels(),
     permissions: new WebPermissions(windowPort),
@@ -68,7 +70,8 @@ const LARGE_READ_ROWS = 5000;
 class BridgeDatabase implements SqliteDatabase {
   constructor(
     private readonly bridge: Pick<BridgeConnection, 'call'>,
-    private readonly handle: number,
+    /** The host's number of this database, which the host's own work on it names. */
+    readonly handle: number,
   ) {}
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return this.bridge.call('sqlite.run', this.handle, sql, params);
@@ -147,16 +150,28 @@ class BridgeBox implements Box {
 
 let nextRequestId = 1;
 
+/** A request the host sends for the window, numbered so that aborting `signal` cancels it in the host. */
+function hostRequest(bridge: BridgeConnection, signal: AbortSignal | undefined, method: string, ...params: unknown[]): Promise<HttpResponse> {
+  if (signal?.aborted) return Promise.reject(new HttpTransportError('cancelled', 'درخواست لغو شد.'));
+  const requestId = nextRequestId++;
+  const onAbort = () => void bridge.call('http.cancel', requestId).catch(() => undefined);
+  signal?.addEventListener('abort', onAbort, { once: true });
+  return bridge.call<HttpResponse>(method, requestId, ...params).finally(() => signal?.removeEventListener('abort', onAbort));
+}
+
 class BridgeHttp implements HttpPort {
   constructor(private readonly bridge: BridgeConnection) {}
   request(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
-    if (signal?.aborted) return Promise.reject(new HttpTransportError('cancelled', 'درخواست لغو شد.'));
-    const requestId = nextRequestId++;
-    const onAbort = () => void this.bridge.call('http.cancel', requestId).catch(() => undefined);
-    signal?.addEventListener('abort', onAbort, { once: true });
-    return this.bridge
-      .call<HttpResponse>('http.request', requestId, request)
-      .finally(() => signal?.removeEventListener('abort', onAbort));
+    return hostRequest(this.bridge, signal, 'http.request', request);
+  }
+}
+
+/** The host reads the account from this window's database, opens its password and sends the sign-in. */
+class BridgeAccountSignIn implements AccountSignInPort {
+  constructor(private readonly bridge: BridgeConnection) {}
+  signIn(database: SqliteDatabase, accountId: number, signal?: AbortSignal): Promise<HttpResponse> {
+    if (!(database instanceof BridgeDatabase)) return Promise.reject(new TypeError('the database is not one this window opened on the host'));
+    return hostRequest(this.bridge, signal, 'account.signIn', database.handle, accountId);
   }
 }
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { HostSettings, OperatingSystem, Ports } from '../ports';
+import { NodeAccountSignIn } from './accountSignIn';
 import { SilentAudio } from './audio';
 import { NodeBoxStore } from './boxes';
 import { DataFolder } from './dataFolder';
@@ -9,6 +10,7 @@ import { NodeSeal } from './seal';
 import { NodeSqlite } from './sqlite';
 import { InMemoryWindow, grantedPermissions, noChannels, noLinks, noLocation } from './standIns';
 
+export { AccountNotStoredError, NodeAccountSignIn } from './accountSignIn';
 export { NODE_RECORDINGS_FOLDER, SilentAudio, SilentAudioRecorder } from './audio';
 export { BOXES_FOLDER, NodeBoxStore } from './boxes';
 export { DataFolder, PathOutsideDataFolderError, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './dataFolder';
@@ -35,14 +37,17 @@ export function currentOperatingSystem(platform: NodeJS.Platform = process.platf
 export function createNodePorts(dataDir: string, options: NodePortsOptions): Ports {
   const folder = new DataFolder(path.resolve(dataDir));
   const files = new NodeFiles(folder);
+  const http = new NodeHttp(folder);
+  const seal = new NodeSeal(folder);
   return {
     platform: { os: options.os ?? currentOperatingSystem() },
     settings: options.settings,
     sqlite: new NodeSqlite(folder),
     files,
     boxes: new NodeBoxStore(folder),
-    http: new NodeHttp(folder),
-    seal: new NodeSeal(folder),
+    http,
+    seal,
+    accounts: new NodeAccountSignIn(http, seal, options.settings),
     window: new InMemoryWindow(),
     channels: noChannels,
     permissions: grantedPermissions,

@@ -19,6 +19,8 @@ export const EDIT_ACCOUNT_TITLE = 'ویرایش شعبه';
 export const SAVE_CAPTION = 'ذخیره';
 export const BRANCH_CODE_FIXED =
   'شناسه شعبه قابل ویرایش نمی باشد، در صورتی که تمایل دارید شناسه شعبه را تغییر دهید، می بایست شعبه جدیدی درج کنید.';
+/** The edit form never shows the stored password: an empty field keeps it. */
+export const PASSWORD_KEPT = 'در صورتی که تمایل به تغییر رمز عبور ندارید، این فیلد را خالی بگذارید.';
 export const USER_ID_FIXED =
   'شناسه کاربری قابل ویرایش نمی باشد، در صورتی که تمایل دارید شناسه کاربری را تغییر دهید، می بایست شعبه جدیدی درج کنید.';
 
@@ -86,7 +88,7 @@ export const AccountFormPage = observer(function AccountFormPage({ account }: { 
                       value={state.password}
                       validator={state.validatePassword}
                       config={{
-                        decoration: { label: 'رمز عبور' },
+                        decoration: { label: 'رمز عبور', helperText: state.isNew ? undefined : PASSWORD_KEPT },
                         obscureText: true,
                         obscuringCharacter: '◼',
                         textDirection: 'ltr',

@@ -11,6 +11,7 @@ import {
   AccountFormPageState,
   DUPLICATE_ACCOUNT,
   NAME_REQUIRED,
+  PASSWORD_REQUIRED,
   SIGN_IN_REFUSED,
   UNKNOWN_BRANCH_CODE,
   type FormEnvironment,
@@ -33,6 +34,7 @@ beforeEach(async () => {
   current = undefined;
   const api = new ApiClient({
     http: ports.http,
+    signIn: (id, signal) => database.signIn(ports.accounts, id, signal),
     account: () => {
       if (!current) throw new Error('no current account');
       return current;
@@ -166,14 +168,19 @@ describe('adding an account', () => {
 });
 
 describe('editing an account', () => {
-  it('starts from the stored values and replaces the row, emptying its settings and its last download', async () => {
-    const stored = new Account({ oId: '1001', name: 'قدیم', username: '101', password: 'pass101', ip: 'old', db: 'old', lastUpdateDate: '1403/01/01', lastUpdateTime: '10:00', info: new AccountSettings() });
+  async function storedAccount(fields: Partial<ConstructorParameters<typeof Account>[0]> = {}): Promise<Account> {
+    const stored = new Account({ oId: '1001', name: 'قدیم', username: '101', password: 'pass101', ip: sample.host, db: 'glacio_tehran', lastUpdateDate: '1403/01/01', lastUpdateTime: '10:00', info: new AccountSettings(), ...fields });
     await database.accountDao.saveAccount(stored);
-    const fromDb = (await database.accountDao.findAll())[0]!;
+    return (await database.accountDao.findAll())[0]!;
+  }
+  const passwordColumn = async () => (await database.db.query('SELECT `password` FROM `accounts`'))[0]?.['password'];
+
+  it('starts from the stored values but never the password, and replaces the row, emptying its settings and its last download', async () => {
+    const fromDb = await storedAccount();
     const state = new AccountFormPageState(environment, fromDb);
     state.initState();
-    await expect.poll(() => state.password.call()).toBe('pass101');
-    expect([state.name.call(), state.branchCode.call(), state.userId.call(), state.isNew]).toEqual(['قدیم', '1001', '101', false]);
+    expect([state.name.call(), state.branchCode.call(), state.userId.call(), state.password.call(), state.isNew]).toEqual(['قدیم', '1001', '101', '', false]);
+    expect(state.validatePassword('')).toBeUndefined();
 
     state.name.set('تهران جدید');
     await expect(state.save()).resolves.toBe(true);
@@ -181,6 +188,50 @@ describe('editing an account', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ id: fromDb.id, name: 'تهران جدید', ip: sample.host, db: 'glacio_tehran', lastUpdateDate: '', lastUpdateTime: '', info: undefined });
     expect(rows[0]!.needsRefresh).toBe(true);
+  });
+
+  it('with the password left empty signs the stored account in with its stored password and keeps that password sealed as it was', async () => {
+    const fromDb = await storedAccount();
+    const before = await passwordColumn();
+    const state = new AccountFormPageState(environment, fromDb);
+    state.password.set('  ');
+    await expect(state.save()).resolves.toBe(true);
+    expect(sample.callsOf('CheckVisitorPassword')[0]?.json).toMatchObject({ visitorId: '101', password: 'pass101', db: 'glacio_tehran' });
+    expect(await passwordColumn()).toBe(before);
+  });
+
+  it('with a password typed signs in with it and stores it in place of the old one; a refused one changes nothing', async () => {
+    const fromDb = await storedAccount({ password: 'pass-before' });
+    const before = await passwordColumn();
+    const refused = fill(new AccountFormPageState(environment, fromDb), { password: 'wrong' });
+    await expect(refused.save()).resolves.toBe(false);
+    expect(refused.signInError.call()).toBe(SIGN_IN_REFUSED);
+    expect(await passwordColumn()).toBe(before);
+
+    await expect(fill(new AccountFormPageState(environment, fromDb), { password: 'pass101' }).save()).resolves.toBe(true);
+    expect(sample.callsOf('CheckVisitorPassword').map((r) => (r.json as { password: string }).password)).toEqual(['wrong', 'pass101']);
+    expect(await (await database.accountDao.findAll())[0]!.unsealPassword()).toBe('pass101');
+  });
+
+  it('asks for the password when the directory now names another server for the branch, before any sign-in', async () => {
+    const fromDb = await storedAccount({ ip: 'moved.example', db: 'old' });
+    const state = new AccountFormPageState(environment, fromDb);
+    await expect(state.save()).resolves.toBe(false);
+    expect(state.validatePassword('')).toBe(PASSWORD_REQUIRED);
+    expect(sample.callsOf('CheckVisitorPassword')).toHaveLength(0);
+    expect((await database.accountDao.findAll())[0]).toMatchObject({ ip: 'moved.example', name: 'قدیم' });
+
+    state.password.set('pass101');
+    await expect(state.save()).resolves.toBe(true);
+    expect((await database.accountDao.findAll())[0]).toMatchObject({ ip: sample.host, db: 'glacio_tehran' });
+  });
+
+  it('passes on an error status of the stored sign-in to the form, keeping the stored row', async () => {
+    const fromDb = await storedAccount();
+    sample.fail('CheckVisitorPassword', 500);
+    const state = new AccountFormPageState(environment, fromDb);
+    await expect(state.save()).rejects.toMatchObject({ kind: 'serverReply' });
+    expect((await database.accountDao.findAll())[0]).toMatchObject({ name: 'قدیم', lastUpdateDate: '1403/01/01' });
   });
 
   it('is not refused as a duplicate of itself', async () => {

@@ -5,7 +5,7 @@ import { FormController } from '../../kit/formFields';
 import { ObservableField, ObservableValue } from '../../kit/observable';
 import { isBlankText } from '../../kit/persian';
 import { verifyCompanyCode } from '../companyLookup';
-import { checkVisitorPassword } from '../methods/session';
+import { checkVisitorPassword, signInStoredAccount } from '../methods/session';
 import type { AccountsEnvironment } from './environment';
 
 export const NAME_REQUIRED = 'وارد کردن نام شعبه الزامی می باشد.';
@@ -20,7 +20,8 @@ export type FormEnvironment = Pick<AccountsEnvironment, 'api' | 'database' | 'di
 
 /**
  * The add/edit form of a branch account. Saving looks the branch up, signs the visitor in with the entered
- * values and stores the account only when the sign-in succeeds.
+ * values (an edit with the password left empty: the stored account with its stored password, through the
+ * host) and stores the account only when the sign-in succeeds.
  */
 export class AccountFormPageState extends BaseState {
   readonly form = new FormController();
@@ -31,6 +32,11 @@ export class AccountFormPageState extends BaseState {
   readonly password = ObservableField.create('');
   readonly branchCodeError = ObservableValue.create<string | undefined>(undefined);
   readonly signInError = ObservableValue.create<string | undefined>(undefined);
+  /**
+   * The directory now answers another server for the branch than the stored one: the stored password
+   * goes only to the stored account's server, so for the new one it must be typed.
+   */
+  readonly storedPasswordElsewhere = ObservableValue.create(false);
 
   constructor(
     private readonly environment: FormEnvironment,
@@ -45,16 +51,16 @@ export class AccountFormPageState extends BaseState {
     }
   }
 
-  /** The edit form starts from the stored values; the password is opened only to fill its field. */
-  override initState(): void {
-    this.account?.unsealPassword().then(
-      (clear) => this.password.set(clear),
-      (error: unknown) => console.error('the stored password could not be opened', error),
-    );
-  }
-
   get isNew(): boolean {
     return this.account === undefined;
+  }
+
+  /**
+   * An edit whose password field is left empty keeps the stored password: the window never sees it,
+   * so the field starts empty and the host signs the stored account in with it.
+   */
+  get keepsStoredPassword(): boolean {
+    return !this.isNew && isBlankText(this.password.call());
   }
 
   get saving(): boolean {
@@ -64,7 +70,8 @@ export class AccountFormPageState extends BaseState {
   readonly validateName = (value: string): string | undefined => (isBlankText(value) ? NAME_REQUIRED : undefined);
   readonly validateBranchCode = (value: string): string | undefined => (isBlankText(value) ? BRANCH_CODE_REQUIRED : this.branchCodeError.call());
   readonly validateUserId = (value: string): string | undefined => (isBlankText(value) ? USER_ID_REQUIRED : this.signInError.call());
-  readonly validatePassword = (value: string): string | undefined => (isBlankText(value) ? PASSWORD_REQUIRED : undefined);
+  readonly validatePassword = (value: string): string | undefined =>
+    isBlankText(value) && (this.isNew || this.storedPasswordElsewhere.call()) ? PASSWORD_REQUIRED : undefined;
 
   /** Runs the save through its status; the answer is whether the account was stored. */
   async save(): Promise<boolean> {
@@ -75,6 +82,7 @@ export class AccountFormPageState extends BaseState {
   private async trySave(): Promise<boolean> {
     this.branchCodeError.set(undefined);
     this.signInError.set(undefined);
+    this.storedPasswordElsewhere.set(false);
     if (!this.validate()) return false;
     const { environment } = this;
     const database = environment.database();
@@ -87,16 +95,22 @@ export class AccountFormPageState extends BaseState {
     const lookup = await verifyCompanyCode(api, environment.directoryUrl, oId);
     if (!lookup) return this.refuse(this.branchCodeError, UNKNOWN_BRANCH_CODE);
 
-    const password = this.password.call();
+    const kept = this.keepsStoredPassword ? this.account : undefined;
+    const folder = lookup.folder ?? undefined;
+    if (kept && (kept.ip !== lookup.host || (kept.folder ?? undefined) !== folder || kept.db !== lookup.database)) {
+      this.storedPasswordElsewhere.set(true);
+      this.validate();
+      return false;
+    }
     // A new or edited account has neither settings nor a download yet: it is synchronised when next chosen.
     const account = new Account({
       id: this.account?.id,
       oId,
       name: this.name.call(),
       username,
-      password,
+      password: kept ? kept.password : this.password.call(),
       ip: lookup.host,
-      folder: lookup.folder ?? undefined,
+      folder,
       db: lookup.database,
     });
     // The sign-in reaches the branch server through the current account. Until it has succeeded the
@@ -105,7 +119,8 @@ export class AccountFormPageState extends BaseState {
     environment.setCurrentAccount(account);
     let stored = false;
     try {
-      if (!(await checkVisitorPassword(api, password))) return this.refuse(this.signInError, SIGN_IN_REFUSED);
+      const signedIn = kept ? await signInStoredAccount(api, kept.id as number) : await checkVisitorPassword(api, this.password.call());
+      if (!signedIn) return this.refuse(this.signInError, SIGN_IN_REFUSED);
       await database.accountDao.saveAccount(account);
       stored = true;
       return true;

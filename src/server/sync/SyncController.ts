@@ -21,7 +21,7 @@ import {
   getSanf,
 } from '../methods/baseData';
 import { catalogs2, getKalaBatches } from '../methods/products';
-import { checkVisitorPassword, getDate } from '../methods/session';
+import { getDate, signInStoredAccount } from '../methods/session';
 import { ProductDownloader } from './ProductDownloader';
 import { restoreReservations } from './reservations';
 import { nextStep, type SyncStep } from './SyncStep';
@@ -153,7 +153,7 @@ export class SyncController {
       }
       if (lookup.isForce) return;
     }
-    if (await checkVisitorPassword(context.api, await account.unsealPassword())) this.advance();
+    if (await signInStoredAccount(context.api, account.id as number)) this.advance();
     else this.errorText = SIGN_IN_REFUSED;
   }
 
