@@ -17,7 +17,7 @@ export type WarningLog = (message: string) => void;
  */
 export class NodeBoxStore implements BoxStorePort {
   private readonly opened = new Map<string, Promise<Box>>();
-  private prepared: Promise<void> | undefined;
+  private cleaned = false;
 
   constructor(
     private readonly folder: DataFolder,
@@ -28,17 +28,11 @@ export class NodeBoxStore implements BoxStorePort {
    * Makes the boxes' folder and, once per store, removes the temporary files of writes a killed host
    * left half-done: one host serves the data folder, and before its first box opens none of its own runs.
    */
-  init(): Promise<void> {
-    if (!this.prepared) {
-      this.prepared = this.prepare();
-      this.prepared.catch(() => (this.prepared = undefined));
-    }
-    return this.prepared;
-  }
-
-  private async prepare(): Promise<void> {
+  async init(): Promise<void> {
     const dir = await this.folder.resolveReal(BOXES_FOLDER);
     await fs.mkdir(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    if (this.cleaned) return;
+    this.cleaned = true;
     await removeLeftoverTemporaryFiles(dir);
   }
 
