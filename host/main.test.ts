@@ -34,6 +34,18 @@ describe('one host per data folder', () => {
     await again.close();
   });
 
+  it.skipIf(process.platform === 'win32')('makes a data folder that others could read the user’s alone, and prints the address with its token for a page opened by hand', async () => {
+    fs.chmodSync(dataDir, 0o755);
+    const lines: string[] = [];
+    const host = await runHost(options(), (line) => lines.push(line));
+    try {
+      expect(fs.statSync(dataDir).mode & 0o777).toBe(0o700);
+      expect(lines).toEqual([`${host.origin}/?token=${host.token}`]);
+    } finally {
+      await host.close();
+    }
+  });
+
   it('a second host started on a folder in use says so in one line and exits with a failure', async () => {
     const held = lockDataFolder(dataDir);
     try {

@@ -1,6 +1,7 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createNodePorts } from '../src/platform/node/index';
+import { PRIVATE_FOLDER_MODE, createNodePorts } from '../src/platform/node/index';
 import { UsageError, parseHostArgs, type HostOptions } from './args';
 import { findChromium, launchWindow, type SavedBounds } from './chromium';
 import { DataFolderInUseError, lockDataFolder } from './dataFolderLock';
@@ -23,11 +24,22 @@ async function savedBounds(server: HostServer): Promise<SavedBounds> {
 }
 
 /**
+ * A data folder an earlier version made readable by every local user (its database, boxes, pictures
+ * and send journal with it) becomes the user's alone; one the user does not own is left as it is.
+ */
+function keepDataFolderPrivate(dataDir: string): void {
+  if (process.platform === 'win32') return;
+  const stat = fs.statSync(dataDir);
+  if (stat.uid === process.getuid?.() && (stat.mode & 0o077) !== 0) fs.chmodSync(dataDir, PRIVATE_FOLDER_MODE);
+}
+
+/**
  * Serves the data folder, which only this host may do while it runs (`DataFolderInUseError` when
  * another holds it); closing the returned server gives the folder back.
  */
 export async function runHost(options: HostOptions, log: (line: string) => void = console.log): Promise<HostServer> {
   const lock = lockDataFolder(options.dataDir);
+  keepDataFolderPrivate(options.dataDir);
   // However the process ends (a signal's handler, the window's exit, a crash), the lock goes with it.
   const releaseAtExit = () => lock.release();
   process.once('exit', releaseAtExit);
