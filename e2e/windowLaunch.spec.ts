@@ -3,9 +3,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { chromium as playwrightChromium, expect, test } from '@playwright/test';
 import { launchWindow } from '../host/chromium';
 import { startHostServer } from '../host/server';
+import { LAUNCH_TOKEN_GLOBAL } from '../src/platform/bridge/protocol';
 import { createNodePorts } from '../src/platform/node/index';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -39,11 +40,20 @@ function commandLinesHolding(text: string): string[] {
 
 test.skip(process.platform !== 'linux', 'reads the command lines of the processes from /proc');
 
-test('the launched window gets its token over the pipe: no command line shows it and the profile keeps it nowhere', async () => {
+test('the launched window gets its token over the pipe, at every load: no command line shows it and the profile keeps it nowhere', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-window-'));
-  // No screen here: the same browser, drawing its window off screen.
+  try {
+    await launchAndLook(dataDir);
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+async function launchAndLook(dataDir: string): Promise<void> {
+  // No screen here: the same browser, drawing its window off screen, with a debugging port of the
+  // test's own to look into the window (the host itself opens none).
   const executable = path.join(dataDir, 'chromium-off-screen');
-  fs.writeFileSync(executable, `#!/bin/sh\nexec ${JSON.stringify(chromium)} --headless=new "$@"\n`, { mode: 0o700 });
+  fs.writeFileSync(executable, `#!/bin/sh\nexec ${JSON.stringify(chromium)} --headless=new --remote-debugging-port=0 "$@"\n`, { mode: 0o700 });
   const ports = createNodePorts(path.join(dataDir, 'data'), { settings: { directoryUrl: 'http://127.0.0.1:9', relaxedCertificateHosts: [] } });
   const server = await startHostServer({ ports, distDir: path.join(root, 'dist'), port: 0 });
   const launched = launchWindow(executable, server.address, server.token, path.join(dataDir, 'data'), { x: -1, y: -1, width: 800, height: 600 });
@@ -53,17 +63,27 @@ test('the launched window gets its token over the pipe: no command line shows it
     // The application opens its database only once its bridge admitted it, token and all.
     await expect.poll(() => fs.existsSync(path.join(dataDir, 'data', 'databases', 'app-107.db')), { timeout: 30_000 }).toBe(true);
     expect(commandLinesHolding(server.token)).toEqual([]);
+
+    // A reload (the retry of a window whose bridge closed) gets the token again, and the page keeps it nowhere.
+    const port = fs.readFileSync(path.join(dataDir, 'data', 'window-profile', 'DevToolsActivePort'), 'utf8').split('\n')[0];
+    const browser = await playwrightChromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    try {
+      const page = browser.contexts().flatMap((context) => context.pages()).find((p) => p.url().startsWith(server.address))!;
+      await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 30_000 });
+      await page.reload();
+      await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 30_000 });
+      expect(page.url()).toBe(server.address);
+      expect(await page.evaluate((name) => [sessionStorage.length, localStorage.length, name in globalThis], LAUNCH_TOKEN_GLOBAL)).toEqual([0, 0, false]);
+    } finally {
+      await browser.close();
+    }
   } finally {
     launched.process.kill('SIGTERM');
     await launched.exited;
     await server.close();
   }
-  try {
-    const profile = path.join(dataDir, 'data', 'window-profile');
-    expect(fs.readdirSync(path.join(profile, 'Default'))).toContain('History');
-    expect(filesHolding(profile, server.token)).toEqual([]);
-    expect(fs.statSync(profile).mode & 0o777).toBe(0o700);
-  } finally {
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
-});
+  const profile = path.join(dataDir, 'data', 'window-profile');
+  expect(fs.readdirSync(path.join(profile, 'Default'))).toContain('History');
+  expect(filesHolding(profile, server.token)).toEqual([]);
+  expect(fs.statSync(profile).mode & 0o777).toBe(0o700);
+}
