@@ -4,6 +4,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodePorts } from '../src/platform/node/index';
 import type { Ports, SqliteDatabase } from '../src/platform/ports';
+import { Account } from '../src/data/Account';
+import { AppDatabase, DATABASE_FILE, DATABASES_FOLDER } from '../src/data/AppDatabase';
 import { SampleServer, defaultBranch } from '../test/support/sampleServer';
 import { BoxRegistry, BridgeSession } from './dispatch';
 import { DetachedWindowManager } from './windowManager';
@@ -54,13 +56,14 @@ describe('the sign-in of a stored account', () => {
     await sample.stop();
   });
 
-  /** A window's database with one stored account, its password sealed as the window stores it. */
+  /** The window's database, opened by the window, with one account stored as the window stores it. */
   async function windowWithAccount(bridge: BridgeSession, password: string): Promise<{ handle: unknown; id: number }> {
-    const handle = await bridge.handle('sqlite.open', ['databases/app.db']);
-    await bridge.handle('sqlite.exec', [handle, 'CREATE TABLE `accounts` (`id` INTEGER PRIMARY KEY, `username` TEXT, `password` TEXT, `ip` TEXT, `folder` TEXT, `db` TEXT)']);
-    const sealed = `sealed:${await ports.seal.seal(password)}`;
-    await bridge.handle('sqlite.run', [handle, 'INSERT INTO `accounts` VALUES (7, ?1, ?2, ?3, NULL, ?4)', ['101', sealed, sample.host, 'glacio_tehran']]);
-    return { handle, id: 7 };
+    const database = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
+    const account = new Account({ oId: '1001', name: 'تهران', username: '101', password, ip: sample.host, db: 'glacio_tehran' });
+    await database.accountDao.saveAccount(account);
+    await database.close();
+    const handle = await bridge.handle('sqlite.open', [`${DATABASES_FOLDER}/${DATABASE_FILE}`]);
+    return { handle, id: account.id! };
   }
 
   it('opens the stored password in the host and answers only the server’s reply', async () => {

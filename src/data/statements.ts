@@ -23,6 +23,8 @@ export const ACCOUNT_SQL = {
   findAll: 'SELECT * FROM `accounts` ORDER BY `id` ASC',
   findByCompanyAndUser: 'SELECT * FROM `accounts` WHERE oId = ?1 AND username = ?2',
   deleteById: 'DELETE FROM `accounts` WHERE `id` = ?1',
+  /** What the host's sign-in of a stored account reads: its user id, sealed password and server. */
+  signInOf: 'SELECT `username`, `password`, `ip`, `folder`, `db` FROM `accounts` WHERE `id` = ?1',
 } as const;
 
 export const TASKS_SQL = {

@@ -45,6 +45,7 @@ export async function startMethodHarness(
   const errorLog: string[] = [];
   const api = new ApiClient({
     http: ports.http,
+    signIn: (id, signal) => database.signIn(ports.accounts, id, signal),
     account: () => account,
     errorLog: { insert: (index, text) => errorLog.splice(index, 0, text) },
     acceptedCertificateHosts: [],

@@ -151,7 +151,7 @@ class BridgeBox implements Box {
 let nextRequestId = 1;
 
 /** A request the host sends for the window, numbered so that aborting `signal` cancels it in the host. */
-function hostRequest(bridge: BridgeConnection, signal: AbortSignal | undefined, method: string, ...params: unknown[]): Promise<HttpResponse> {
+function hostRequest(bridge: Pick<BridgeConnection, 'call'>, signal: AbortSignal | undefined, method: string, ...params: unknown[]): Promise<HttpResponse> {
   if (signal?.aborted) return Promise.reject(new HttpTransportError('cancelled', 'درخواست لغو شد.'));
   const requestId = nextRequestId++;
   const onAbort = () => void bridge.call('http.cancel', requestId).catch(() => undefined);
@@ -167,8 +167,8 @@ class BridgeHttp implements HttpPort {
 }
 
 /** The host reads the account from this window's database, opens its password and sends the sign-in. */
-class BridgeAccountSignIn implements AccountSignInPort {
-  constructor(private readonly bridge: BridgeConnection) {}
+export class BridgeAccountSignIn implements AccountSignInPort {
+  constructor(private readonly bridge: Pick<BridgeConnection, 'call'>) {}
   signIn(database: SqliteDatabase, accountId: number, signal?: AbortSignal): Promise<HttpResponse> {
     if (!(database instanceof BridgeDatabase)) return Promise.reject(new TypeError('the database is not one this window opened on the host'));
     return hostRequest(this.bridge, signal, 'account.signIn', database.handle, accountId);

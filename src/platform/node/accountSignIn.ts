@@ -1,4 +1,5 @@
 import { AccountPassword } from '../../data/Account';
+import { ACCOUNT_SQL } from '../../data/statements';
 import { withClientRules } from '../../server/ApiClient';
 import { checkVisitorPasswordRequest } from '../../server/methods/session';
 import type { AccountSignInPort, HostSettings, HttpPort, HttpResponse, SealPort, SqliteDatabase } from '../ports';
@@ -7,8 +8,6 @@ import type { AccountSignInPort, HostSettings, HttpPort, HttpResponse, SealPort,
 export class AccountNotStoredError extends Error {
   override readonly name = 'AccountNotStoredError';
 }
-
-const ACCOUNT_SERVER = 'SELECT `username`, `password`, `ip`, `folder`, `db` FROM `accounts` WHERE `id` = ?1';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -25,7 +24,7 @@ export class NodeAccountSignIn implements AccountSignInPort {
   ) {}
 
   async signIn(database: SqliteDatabase, accountId: number, signal?: AbortSignal): Promise<HttpResponse> {
-    const [row] = await database.query(ACCOUNT_SERVER, [accountId]);
+    const [row] = await database.query(ACCOUNT_SQL.signInOf, [accountId]);
     if (!row) throw new AccountNotStoredError(`no account ${accountId} is stored`);
     const password = await AccountPassword.fromColumn(textOf(row['password']), this.seal).unseal();
     const folder = textOf(row['folder']);

@@ -58,7 +58,8 @@ describe('NodeSqlite', () => {
     await fs.mkdir(outside);
     try {
       const other = await new NodeSqlite(new DataFolder(outside)).open('other.db');
-      await other.exec("CREATE TABLE secret (v); INSERT INTO secret VALUES ('x')");
+      await other.run('CREATE TABLE secret (v)');
+      await other.run("INSERT INTO secret VALUES ('x')");
       await other.close();
       await fs.symlink(path.join(outside, 'other.db'), path.join(root, 'databases', 'file-link.db'));
       await fs.symlink(outside, path.join(root, 'folder-link'));
