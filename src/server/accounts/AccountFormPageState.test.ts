@@ -213,17 +213,22 @@ describe('editing an account', () => {
     expect(await (await database.accountDao.findAll())[0]!.unsealPassword()).toBe('pass101');
   });
 
-  it('asks for the password when the directory now names another server for the branch, before any sign-in', async () => {
-    const fromDb = await storedAccount({ ip: 'moved.example', db: 'old' });
+  it.each([
+    ['the directory now names another server for the branch', { ip: 'moved.example', db: 'old' }, undefined],
+    ['the user id was changed', { username: '102' }, '101'],
+  ])('asks for the password when %s, before any sign-in', async (_case, stored, typedUser) => {
+    const fromDb = await storedAccount(stored);
     const state = new AccountFormPageState(environment, fromDb);
+    if (typedUser) state.userId.set(typedUser);
+    const storedBefore = (await database.accountDao.findAll())[0];
     await expect(state.save()).resolves.toBe(false);
     expect(state.validatePassword('')).toBe(PASSWORD_REQUIRED);
     expect(sample.callsOf('CheckVisitorPassword')).toHaveLength(0);
-    expect((await database.accountDao.findAll())[0]).toMatchObject({ ip: 'moved.example', name: 'قدیم' });
+    expect((await database.accountDao.findAll())[0]).toEqual(storedBefore);
 
     state.password.set('pass101');
     await expect(state.save()).resolves.toBe(true);
-    expect((await database.accountDao.findAll())[0]).toMatchObject({ ip: sample.host, db: 'glacio_tehran' });
+    expect((await database.accountDao.findAll())[0]).toMatchObject({ ip: sample.host, db: 'glacio_tehran', username: '101' });
   });
 
   it('passes on an error status of the stored sign-in to the form, keeping the stored row', async () => {

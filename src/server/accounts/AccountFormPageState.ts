@@ -33,8 +33,8 @@ export class AccountFormPageState extends BaseState {
   readonly branchCodeError = ObservableValue.create<string | undefined>(undefined);
   readonly signInError = ObservableValue.create<string | undefined>(undefined);
   /**
-   * The directory now answers another server for the branch than the stored one: the stored password
-   * goes only to the stored account's server, so for the new one it must be typed.
+   * The user id was changed, or the directory now answers another server for the branch than the stored
+   * one: the stored password goes only to the stored user on the stored server, so it must be typed.
    */
   readonly storedPasswordElsewhere = ObservableValue.create(false);
 
@@ -97,7 +97,9 @@ export class AccountFormPageState extends BaseState {
 
     const kept = this.keepsStoredPassword ? this.account : undefined;
     const folder = lookup.folder ?? undefined;
-    if (kept && (kept.ip !== lookup.host || (kept.folder ?? undefined) !== folder || kept.db !== lookup.database)) {
+    // The stored password belongs to the stored user on the stored server: the host signs in with both, so
+    // another user id or another server must come with its own password.
+    if (kept && (kept.username !== username || kept.ip !== lookup.host || (kept.folder ?? undefined) !== folder || kept.db !== lookup.database)) {
       this.storedPasswordElsewhere.set(true);
       this.validate();
       return false;
