@@ -84,6 +84,17 @@ async function launchAndLook(dataDir: string): Promise<void> {
   }
   const profile = path.join(dataDir, 'data', 'window-profile');
   expect(fs.readdirSync(path.join(profile, 'Default'))).toContain('History');
-  expect(filesHolding(profile, server.token)).toEqual([]);
+  // The browser's helper processes may still be finishing their last writes (a temporary file renamed
+  // into place): the look is repeated until one whole pass reads every file it listed.
+  await expect
+    .poll(() => {
+      try {
+        return filesHolding(profile, server.token);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return ['a file went while the profile was read'];
+        throw error;
+      }
+    })
+    .toEqual([]);
   expect(fs.statSync(profile).mode & 0o777).toBe(0o700);
 }
