@@ -87,4 +87,9 @@ describe('the sign-in of a stored account', () => {
     await expect(bridge.handle('account.signIn', [3, 99, id])).rejects.toThrow('database is not open');
     await bridge.close();
   });
+
+  it('opens no sealed text for the window', async () => {
+    const sealed = await ports.seal.seal('pass101');
+    await expect(session().handle('seal.unseal', [sealed])).rejects.toThrow('unknown method seal.unseal');
+  });
 });

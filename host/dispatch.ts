@@ -118,7 +118,6 @@ export class BridgeSession {
       },
 
       'seal.seal': (plain) => ports.seal.seal(text(plain)),
-      'seal.unseal': (sealed) => ports.seal.unseal(text(sealed)),
       // The stored password is opened here and goes only to the stored account's own server.
       'account.signIn': (id, h, accountId) => this.cancellable(id, (signal) => ports.accounts.signIn(this.database(h), integer(accountId), signal)),
 

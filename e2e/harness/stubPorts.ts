@@ -25,7 +25,7 @@ export function stubPorts(os: OperatingSystem): Ports {
       open: async (name: string): Promise<Box> => new SnapshotBox(name, {}, async () => undefined),
     },
     http: { request: () => Promise.reject(new HttpTransportError('other', 'no network in the kit harness')) },
-    seal: { seal: unavailable('sealing'), unseal: unavailable('unsealing') },
+    seal: { seal: unavailable('sealing') },
     accounts: { signIn: unavailable('signing in') },
     window: new InMemoryWindow(),
     channels: noChannels,

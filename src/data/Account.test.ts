@@ -4,7 +4,7 @@ import { inspect } from 'node:util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tempDataDir } from '../../test/support/nodePorts';
 import { createNodePorts } from '../platform/node/index';
-import type { Ports } from '../platform/ports';
+import type { NodePorts } from '../platform/node/index';
 import { Account, AccountPassword } from './Account';
 import { AccountSettings, AccountSettingsConverter } from './AccountSettings';
 import { AppDatabase } from './AppDatabase';
@@ -18,7 +18,7 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function openFresh(): Promise<{ dir: string; ports: Ports; db: AppDatabase }> {
+async function openFresh(): Promise<{ dir: string; ports: NodePorts; db: AppDatabase }> {
   const dir = tempDataDir();
   const ports = createNodePorts(dir, { settings });
   const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
@@ -121,7 +121,7 @@ describe('Account', () => {
 
   it('fails to read a row whose settings column is NULL', () => {
     const row = { id: 1, oId: 'o', name: 'n', username: 'u', password: 'p', folder: null, ip: null, db: null, lastUpdateDate: '', lastUpdateTime: '', info: null };
-    expect(() => Account.fromRow(row, { seal: async (s) => s, unseal: async (s) => s })).toThrow(RowReadError);
+    expect(() => Account.fromRow(row)).toThrow(RowReadError);
   });
 });
 
@@ -187,7 +187,7 @@ describe('the sealed password', () => {
     fs.readdirSync(path.join(dir, 'databases')).map((name) => fs.readFileSync(path.join(dir, 'databases', name)));
 
   it('is stored sealed, never in clear in the database files, and unsealed for the sign-in', async () => {
-    const { dir, db } = await openFresh();
+    const { dir, db, ports } = await openFresh();
     const account = newAccount();
     await db.accountDao.saveAccount(account);
     account.name = 'نام تازه';
@@ -202,10 +202,10 @@ describe('the sealed password', () => {
     }
     const [stored] = await db.accountDao.findAll();
     expect(stored?.password.isSealed).toBe(true);
-    expect(await stored?.unsealPassword()).toBe(PASSWORD);
+    expect(await stored?.unsealPassword(ports.seal)).toBe(PASSWORD);
     // The record that was saved holds the sealed form too, and still signs in.
     expect(account.password.isSealed).toBe(true);
-    expect(await account.unsealPassword()).toBe(PASSWORD);
+    expect(await account.unsealPassword(ports.seal)).toBe(PASSWORD);
   });
 
   it('keeps the key in the data folder, not in the database', async () => {
@@ -216,18 +216,18 @@ describe('the sealed password', () => {
   });
 
   it('reads a password stored before sealing as the clear one and seals it at the next save', async () => {
-    const { db } = await openFresh();
+    const { db, ports } = await openFresh();
     await db.connection.run(
       "INSERT INTO accounts (oId, name, username, password, lastUpdateDate, lastUpdateTime, info) VALUES ('o', 'n', 'u', ?1, '', '', '')",
       ['old-plain'],
     );
     const [account] = await db.accountDao.findAll();
     expect(account?.password.isSealed).toBe(false);
-    expect(await account?.unsealPassword()).toBe('old-plain');
+    expect(await account?.unsealPassword(ports.seal)).toBe('old-plain');
     await db.accountDao.saveAccount(account as Account);
     const [column] = await db.connection.query('SELECT password FROM accounts');
     expect(String(column?.['password'])).toMatch(/^sealed:/);
-    expect(await (await db.accountDao.findAll())[0]?.unsealPassword()).toBe('old-plain');
+    expect(await (await db.accountDao.findAll())[0]?.unsealPassword(ports.seal)).toBe('old-plain');
   });
 
   it('cannot be opened with another device key', async () => {
@@ -236,6 +236,6 @@ describe('the sealed password', () => {
     const otherDir = tempDataDir();
     cleanups.push(async () => fs.rmSync(otherDir, { recursive: true, force: true }));
     const elsewhere = createNodePorts(otherDir, { settings });
-    await expect(AccountPassword.fromColumn(column, elsewhere.seal).unseal()).rejects.toThrow();
+    await expect(AccountPassword.fromColumn(column).unseal(elsewhere.seal)).rejects.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import type { SealPort, SqlRow } from '../platform/ports';
+import type { SealPort, SqlRow, UnsealPort } from '../platform/ports';
 import { formatClockTime, formatJalaliDate, jalaliFromDate } from '../kit/jalali';
 import { type AccountSettings, AccountSettingsConverter } from './AccountSettings';
 import { orNull, rowOptionalInt, rowOptionalText, rowText } from './rows';
@@ -14,35 +14,33 @@ const HIDDEN = '[hidden]';
 export class AccountPassword {
   readonly #clear: string | undefined;
   readonly #column: string | undefined;
-  readonly #seal: SealPort | undefined;
 
-  private constructor(clear: string | undefined, column: string | undefined, seal: SealPort | undefined) {
+  private constructor(clear: string | undefined, column: string | undefined) {
     this.#clear = clear;
     this.#column = column;
-    this.#seal = seal;
   }
 
   /** A password as the visitor typed it, not stored yet. */
   static clear(text: string): AccountPassword {
-    return new AccountPassword(text, undefined, undefined);
+    return new AccountPassword(text, undefined);
   }
 
   /**
    * The password as the `password` column holds it. A value that is not sealed (written before
    * sealing was in place) is the clear password; it is sealed when the account is saved again.
    */
-  static fromColumn(column: string, seal: SealPort): AccountPassword {
-    return column.startsWith(SEALED_MARK) ? new AccountPassword(undefined, column, seal) : AccountPassword.clear(column);
+  static fromColumn(column: string): AccountPassword {
+    return column.startsWith(SEALED_MARK) ? new AccountPassword(undefined, column) : AccountPassword.clear(column);
   }
 
   get isSealed(): boolean {
     return this.#column !== undefined;
   }
 
-  /** The clear password, for the sign-in only. */
-  async unseal(): Promise<string> {
+  /** The clear password, for the sign-in only: opened by `opener`, which only the host has. */
+  async unseal(opener: UnsealPort): Promise<string> {
     if (this.#clear !== undefined) return this.#clear;
-    return (this.#seal as SealPort).unseal((this.#column as string).slice(SEALED_MARK.length));
+    return opener.unseal((this.#column as string).slice(SEALED_MARK.length));
   }
 
   /** The value for the `password` column: always sealed. */
@@ -112,14 +110,13 @@ export class Account {
     this.info = fields.info;
   }
 
-  /** `seal` opens the stored password when the visitor signs in. */
-  static fromRow(row: SqlRow, seal: SealPort): Account {
+  static fromRow(row: SqlRow): Account {
     return new Account({
       id: rowOptionalInt(row, 'id'),
       oId: rowText(row, 'oId'),
       name: rowText(row, 'name'),
       username: rowText(row, 'username'),
-      password: AccountPassword.fromColumn(rowText(row, 'password'), seal),
+      password: AccountPassword.fromColumn(rowText(row, 'password')),
       folder: rowOptionalText(row, 'folder'),
       ip: rowOptionalText(row, 'ip') ?? '',
       db: rowOptionalText(row, 'db') ?? '',
@@ -146,9 +143,9 @@ export class Account {
     };
   }
 
-  /** The clear password, for the sign-in at the branch server only. */
-  unsealPassword(): Promise<string> {
-    return this.password.unseal();
+  /** The clear password, for the sign-in at the branch server only, opened by the host's `opener`. */
+  unsealPassword(opener: UnsealPort): Promise<string> {
+    return this.password.unseal(opener);
   }
 
   /** Sets the date and time of the last download from one reading of the clock; stores nothing. */

@@ -20,7 +20,7 @@ export class AccountDao {
     // Rows are made before they reach the adapters, because sealing the password is asynchronous.
     this.insertion = new InsertionAdapter(connection, 'accounts', identity);
     this.update = new UpdateAdapter(connection, 'accounts', identity);
-    this.fromRow = (row) => Account.fromRow(row, seal);
+    this.fromRow = (row) => Account.fromRow(row);
   }
 
   /** Every account, ascending `id`. */
@@ -62,6 +62,6 @@ export class AccountDao {
 
   /** Once stored, the record holds the sealed form, so the clear text does not linger in memory. */
   private keepSealed(account: Account, row: SqlRow): void {
-    account.password = AccountPassword.fromColumn(row['password'] as string, this.seal);
+    account.password = AccountPassword.fromColumn(row['password'] as string);
   }
 }

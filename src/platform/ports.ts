@@ -157,9 +157,17 @@ export interface HttpPort {
 
 // ───────────────────────────── sealing ─────────────────────────────
 
-/** Seals secrets with a key that never leaves the device's secure key storage. */
+/**
+ * Seals secrets with a key that never leaves the device's secure key storage. The window seals what
+ * it was typed but opens nothing: a sealed secret is opened only where it is used (the host's sign-in
+ * of a stored account), so no script in the page can read it.
+ */
 export interface SealPort {
   seal(plain: string): Promise<string>;
+}
+
+/** Sealing that also opens, where the secrets are used. */
+export interface UnsealPort extends SealPort {
   /** Fails when the text was not sealed with this device's key or was altered. */
   unseal(sealed: string): Promise<string>;
 }

@@ -180,9 +180,6 @@ class BridgeSeal implements SealPort {
   seal(plain: string): Promise<string> {
     return this.bridge.call('seal.seal', plain);
   }
-  unseal(sealed: string): Promise<string> {
-    return this.bridge.call('seal.unseal', sealed);
-  }
 }
 
 /** No native side answers a method channel on the desktop. */

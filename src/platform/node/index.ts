@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { HostSettings, OperatingSystem, Ports } from '../ports';
+import type { HostSettings, OperatingSystem, Ports, UnsealPort } from '../ports';
 import { NodeAccountSignIn } from './accountSignIn';
 import { SilentAudio } from './audio';
 import { NodeBoxStore } from './boxes';
@@ -33,8 +33,13 @@ export function currentOperatingSystem(platform: NodeJS.Platform = process.platf
   return 'linux';
 }
 
+/** The ports on Node.js: the host's, which also open what is sealed. */
+export interface NodePorts extends Ports {
+  readonly seal: UnsealPort;
+}
+
 /** Every port on Node.js, over the data folder `dataDir`. */
-export function createNodePorts(dataDir: string, options: NodePortsOptions): Ports {
+export function createNodePorts(dataDir: string, options: NodePortsOptions): NodePorts {
   const folder = new DataFolder(path.resolve(dataDir));
   const files = new NodeFiles(folder);
   const http = new NodeHttp(folder);

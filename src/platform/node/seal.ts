@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { SealPort } from '../ports';
+import type { UnsealPort } from '../ports';
 import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, type DataFolder } from './dataFolder';
 import { isCode, writeFileAtomic } from './files';
 
@@ -22,7 +22,7 @@ export class UnsealError extends Error {
  * AES-256-GCM with a random key kept in the data folder, readable by the user alone. The sealed
  * form is "v1:" + base64(iv | tag | ciphertext).
  */
-export class NodeSeal implements SealPort {
+export class NodeSeal implements UnsealPort {
   private key: Promise<Buffer> | undefined;
 
   constructor(private readonly folder: DataFolder) {}

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createNodePorts } from '../../platform/node/index';
+import { createNodePorts, type NodePorts } from '../../platform/node/index';
 import { Account } from '../../data/Account';
 import { AppDatabase } from '../../data/AppDatabase';
 import { AccountSettings } from '../../data/AccountSettings';
@@ -22,6 +22,7 @@ let dataDir: string;
 let database: AppDatabase;
 let current: Account | undefined;
 let environment: FormEnvironment;
+let ports: NodePorts;
 
 beforeEach(async () => {
   sample = await new SampleServer([
@@ -29,7 +30,7 @@ beforeEach(async () => {
     { code: '2002', database: 'glacio_shiraz', folder: 'shiraz', visitors: [{ username: '201', password: 'pass201' }] },
   ]).start();
   dataDir = tempDataDir();
-  const ports = createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
+  ports = createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
   database = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
   current = undefined;
   const api = new ApiClient({
@@ -77,7 +78,7 @@ describe('adding an account', () => {
 
     const [stored] = await database.accountDao.findAll();
     expect(stored).toMatchObject({ oId: '1001', name: 'شعبه تهران', username: '101', ip: sample.host, db: 'glacio_tehran', folder: undefined, lastUpdateDate: '', info: undefined });
-    expect(await stored!.unsealPassword()).toBe('pass101');
+    expect(await stored!.unsealPassword(ports.seal)).toBe('pass101');
     expect(current?.id).toBe(stored!.id);
     const [verify, signIn] = sample.requests;
     expect(verify).toMatchObject({ method: 'POST', path: '/api/v1/verify/1001', body: 'app_id=1&version=160' });
@@ -210,7 +211,7 @@ describe('editing an account', () => {
 
     await expect(fill(new AccountFormPageState(environment, fromDb), { password: 'pass101' }).save()).resolves.toBe(true);
     expect(sample.callsOf('CheckVisitorPassword').map((r) => (r.json as { password: string }).password)).toEqual(['wrong', 'pass101']);
-    expect(await (await database.accountDao.findAll())[0]!.unsealPassword()).toBe('pass101');
+    expect(await (await database.accountDao.findAll())[0]!.unsealPassword(ports.seal)).toBe('pass101');
   });
 
   it.each([
