@@ -84,8 +84,11 @@ async function main(): Promise<void> {
 
 await main();
 
-// The full synchronisation of a large branch, against its floor.
+// The synchronisation of a large branch in Node on the Node ports, against its floor.
 await import('./sync');
+
+// The synchronisation as the visitor starts it in the window, against its floor, at three sizes.
+await import('./windowSync');
 
 // The long lists in the window, at a small and a large branch.
 await import('./lists');

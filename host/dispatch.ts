@@ -2,6 +2,8 @@ import type { Box, Ports, SqlStatement, SqlValue, SqliteDatabase, HttpRequest, B
 import { packResults, type BridgeErrorInfo, type HostInfo } from '../src/platform/bridge/protocol';
 import { queryPacked } from '../src/platform/node/sqlite';
 import { refusalOf } from '../src/data/statements';
+import { isDataStep, type DataStep } from '../src/server/sync/dataSteps';
+import { HostSyncSteps } from './syncSteps';
 import type { HostWindowManager } from './windowManager';
 
 type Handler = (...params: unknown[]) => unknown;
@@ -20,6 +22,7 @@ export class BridgeSession {
   private nextHandle = 1;
   private readonly requests = new Map<number, AbortController>();
   private readonly handlers: Record<string, Handler>;
+  private readonly sync: HostSyncSteps;
   private closed = false;
 
   constructor(
@@ -28,6 +31,7 @@ export class BridgeSession {
     private readonly windowManager: HostWindowManager,
     private readonly info: HostInfo,
   ) {
+    this.sync = new HostSyncSteps(ports);
     this.handlers = this.buildHandlers();
   }
 
@@ -44,6 +48,7 @@ export class BridgeSession {
     this.closed = true;
     for (const controller of this.requests.values()) controller.abort();
     this.requests.clear();
+    this.sync.close();
     const open = [...this.databases.values()];
     this.databases.clear();
     await Promise.allSettled(open.map((db) => db.close()));
@@ -116,6 +121,13 @@ export class BridgeSession {
       'http.cancel': (id) => {
         this.requests.get(integer(id))?.abort();
       },
+
+      // A download step of the window's synchronisation, on its own database; `http.cancel` stops its request.
+      'sync.step': (id, h, request) => {
+        const { run, accountId, step } = syncRequest(request);
+        return this.cancellable(id, (signal) => this.sync.step(signal, this.database(h), run, accountId, step));
+      },
+      'sync.end': (run) => this.sync.end(integer(run)),
 
       'seal.seal': (plain) => ports.seal.seal(text(plain)),
       // The stored password is opened here and goes only to the stored account's own server.
@@ -217,6 +229,13 @@ function sqlStatements(value: unknown): SqlStatement[] {
     }
   }
   return statements;
+}
+
+function syncRequest(value: unknown): { run: number; accountId: number; step: DataStep } {
+  const request = value as { run?: unknown; accountId?: unknown; step?: unknown } | null;
+  if (typeof request !== 'object' || request === null) throw new BridgeRequestError('a step must be an object');
+  if (!isDataStep(request.step)) throw new BridgeRequestError('not a download step');
+  return { run: integer(request.run), accountId: integer(request.accountId), step: request.step };
 }
 
 function httpRequest(value: unknown, info: HostInfo): HttpRequest {

@@ -8,6 +8,8 @@ export interface RunningHost {
   readonly url: string;
   readonly origin: string;
   readonly dataDir: string;
+  /** The host's process, for measuring its memory. */
+  readonly pid: number;
   stop(): Promise<void>;
 }
 
@@ -39,6 +41,7 @@ export async function startHost(dataDir?: string, extraArgs: string[] = []): Pro
     url,
     origin: new URL(url).origin,
     dataDir: dir,
+    pid: child.pid!,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -1,6 +1,7 @@
 import { isAndroid } from '../kit/platformTests';
 import { askForUpdate } from '../server/sync/askForUpdate';
 import { installSyncEnvironment } from '../server/sync/environment';
+import { HostDataSteps } from '../server/sync/hostDataSteps';
 import type { AppStore } from './AppStore';
 import { HomePage } from './HomePage';
 
@@ -15,6 +16,8 @@ export function installAppSyncEnvironment(store: AppStore): void {
       isAndroid: isAndroid(),
       askForUpdate,
       openLink: (url) => store.ports.links.open(url),
+      // The downloads run in the host beside the database, where the window's database is.
+      dataSteps: store.ports.sync && new HostDataSteps(store.ports.sync, store.api, store.database, () => store.currentAccount),
     }),
     homePage: () => <HomePage />,
   });

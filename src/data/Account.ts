@@ -155,6 +155,19 @@ export class Account {
     this.lastUpdateTime = formatClockTime(moment);
   }
 
+  /**
+   * Takes what the stored row of this account says of its server and its downloads (address, folder,
+   * database, settings, last download), after work elsewhere stored them; the password stays as it is.
+   */
+  takeStored(stored: Account): void {
+    this.ip = stored.ip;
+    this.folder = stored.folder;
+    this.db = stored.db;
+    this.info = stored.info;
+    this.lastUpdateDate = stored.lastUpdateDate;
+    this.lastUpdateTime = stored.lastUpdateTime;
+  }
+
   /** Whether the last download is not from today (always so when there was none). */
   get needsRefresh(): boolean {
     return this.lastUpdateDate !== formatJalaliDate(jalaliFromDate(new Date()));

@@ -28,6 +28,11 @@ export class AccountDao {
     return this.query.list(ACCOUNT_SQL.findAll, [], this.fromRow);
   }
 
+  /** The account of this `id`, or none. */
+  async findById(id: number): Promise<Account | undefined> {
+    return (await this.query.list(ACCOUNT_SQL.findById, [id], this.fromRow))[0];
+  }
+
   /** The accounts with this branch code and user id. */
   findByCompanyAndUser(oId: string, username: string): Promise<Account[]> {
     return this.query.list(ACCOUNT_SQL.findByCompanyAndUser, [oId, username], this.fromRow);

@@ -27,6 +27,14 @@ export class AppDatabase extends DataAccess {
     super(new QueuedConnection(raw, queue), seal);
   }
 
+  /**
+   * The database over a file another side opened and prepared (the host, for the window's own handle),
+   * with a queue of its own: its owner keeps every other statement away while it is used.
+   */
+  static over(raw: SqliteDatabase, seal: SealPort): AppDatabase {
+    return new AppDatabase(raw, new SerialQueue(), seal);
+  }
+
   /** The same connection as `connection`. */
   get db(): SqliteDatabase {
     return this.connection;
@@ -83,6 +91,15 @@ export class AppDatabase extends DataAccess {
    */
   signIn(accounts: AccountSignInPort, accountId: number, signal?: AbortSignal): Promise<HttpResponse> {
     return accounts.signIn(this.raw, accountId, signal);
+  }
+
+  /**
+   * Runs `work` on the file itself while no other statement of the application runs, for work done
+   * beside the database on the same handle (the host's synchronisation steps): nothing of the window
+   * slips in between its statements, and its transactions are its own.
+   */
+  alone<T>(work: (raw: SqliteDatabase) => Promise<T>): Promise<T> {
+    return this.queue.run(() => work(this.raw));
   }
 
   /** Closes the file after every statement already given. */

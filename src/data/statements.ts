@@ -22,6 +22,7 @@ export const CONNECTION_SQL = {
 export const ACCOUNT_SQL = {
   findAll: 'SELECT * FROM `accounts` ORDER BY `id` ASC',
   findByCompanyAndUser: 'SELECT * FROM `accounts` WHERE oId = ?1 AND username = ?2',
+  findById: 'SELECT * FROM `accounts` WHERE `id` = ?1',
   deleteById: 'DELETE FROM `accounts` WHERE `id` = ?1',
   /** What the host's sign-in of a stored account reads: its user id, sealed password and server. */
   signInOf: 'SELECT `username`, `password`, `ip`, `folder`, `db` FROM `accounts` WHERE `id` = ?1',

@@ -312,6 +312,43 @@ export interface AudioPort {
   createRecorder(): AudioRecorder;
 }
 
+// ───────────────────────────── synchronisation beside the database ─────────────────────────────
+
+/** One download step of a synchronisation, as the window asks the host to run it. */
+export interface SyncStepRequest {
+  /** The synchronisation the step belongs to: what a step keeps for the next (gathered product pages) is kept per run. */
+  readonly run: number;
+  readonly accountId: number;
+  readonly step: string;
+}
+
+/** A failure of a step as it crosses to the window: the error's name and message, its kind and a server's reply. */
+export interface SyncStepFailure {
+  readonly name: string;
+  readonly message: string;
+  readonly kind?: string;
+  readonly reply?: { readonly status: number; readonly data: unknown };
+}
+
+/** How a step ended, with the lines it wrote into the error log meanwhile, oldest first. */
+export type SyncStepOutcome =
+  | { readonly ok: true; readonly log: readonly string[] }
+  | { readonly ok: false; readonly log: readonly string[]; readonly failure: SyncStepFailure };
+
+/**
+ * Runs a synchronisation's download steps in the host, beside the database, so that the replies and
+ * their rows never cross to the window. Absent where the feature code runs beside the database itself.
+ */
+export interface SyncPort {
+  /**
+   * Runs one step on the window's own open database, which the caller keeps from every other statement
+   * until it ends. Aborting `signal` cancels the step's current request.
+   */
+  step(database: SqliteDatabase, request: SyncStepRequest, signal: AbortSignal): Promise<SyncStepOutcome>;
+  /** Lets go of what the run kept between its steps. */
+  end(run: number): Promise<void>;
+}
+
 // ───────────────────────────── all of them ─────────────────────────────
 
 export interface Ports {
@@ -329,4 +366,6 @@ export interface Ports {
   readonly location: LocationPort;
   readonly links: LinksPort;
   readonly audio: AudioPort;
+  /** Present in the window, whose database is in the host. */
+  readonly sync?: SyncPort;
 }

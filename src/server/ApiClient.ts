@@ -50,6 +50,11 @@ export class ApiClient {
 
   /** Sends one server method and answers its decoded reply. */
   async call(method: string, options: CallOptions = {}): Promise<unknown> {
+    return decodeReply(await this.callForResponse(method, options));
+  }
+
+  /** Sends one server method and answers its reply as it came, for a reader that takes the bytes itself. */
+  callForResponse(method: string, options: CallOptions = {}): Promise<HttpResponse> {
     let token = options.token;
     if (!token) {
       token = new CancelToken();
@@ -57,7 +62,7 @@ export class ApiClient {
     }
     const request = serverMethodRequest(this.checkedLocation(), method, options);
     this.debug(`${this.baseUrl}/${method}`);
-    return this.send(request, token);
+    return this.exchange(request, token);
   }
 
   /**
@@ -97,7 +102,11 @@ export class ApiClient {
   onError(error: unknown, request?: Pick<HttpRequest, 'method' | 'url'>): void {
     if (!(error instanceof HttpClientError) || error.kind !== 'serverReply') return;
     const text = error.reply === undefined ? nonBlank(error.message) : replyLogText(error.reply.data) ?? requestText(request, error.reply.status);
-    if (text === undefined) return;
+    if (text !== undefined) this.recordError(text);
+  }
+
+  /** Puts a line first in the error log, as the interceptor does; also for lines of requests the host made. */
+  recordError(text: string): void {
     this.debug(text);
     this.context.errorLog.insert(0, text);
   }
@@ -191,7 +200,7 @@ export async function retryAsync<T>(action: () => Promise<T>): Promise<T> {
 
 const textDecoder = new TextDecoder();
 
-function isJsonType(contentType: string | undefined): boolean {
+export function isJsonType(contentType: string | undefined): boolean {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
   return type === 'application/json' || type === 'text/json' || /^[a-z]+\/[^;]*\+json$/.test(type);
 }

@@ -79,6 +79,7 @@ export class SampleServer {
   private readonly faults = new Map<string, Fault>();
   private readonly delays = new Map<string, number>();
   private readonly hanging = new Set<http.ServerResponse>();
+  private readonly holds = new Map<string, Promise<void>>();
   private readonly afterStore = new Map<string, AfterStore>();
   /** The orders the server accepted ("SaveFactor"), which its order lists and order items answer. */
   readonly orderBook: SampleOrderBook;
@@ -136,6 +137,16 @@ export class SampleServer {
     return this;
   }
 
+  /** Calls of the method wait until the function it answers is called; later calls answer at once. */
+  holdUntilReleased(method: string): () => void {
+    let release!: () => void;
+    this.holds.set(method, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.holds.delete(method);
+      release();
+    };
+  }
+
   /** Calls of the method never answer (until the server stops). */
   hang(method: string): this {
     this.delays.set(method, Number.POSITIVE_INFINITY);
@@ -184,7 +195,9 @@ export class SampleServer {
     const url = new URL(req.url ?? '/', 'http://sample');
     const query = Object.fromEntries(url.searchParams);
     const send = (status: number, value: unknown) => {
-      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(value));
+      // Company servers say how long their replies are.
+      const text = JSON.stringify(value);
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) }).end(text);
     };
 
     const verify = /^\/api\/v1\/verify\/(.*)$/.exec(url.pathname);
@@ -229,6 +242,7 @@ export class SampleServer {
       return;
     }
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+    await this.holds.get(serverMethod);
 
     const fault = this.faults.get(serverMethod);
     if (fault) {

@@ -17,6 +17,9 @@ import type {
   SqliteDatabase,
   SqlitePort,
   SqlRow,
+  SyncPort,
+  SyncStepOutcome,
+  SyncStepRequest,
   WindowListener,
   WindowPort,
   WindowPosition,
@@ -52,6 +55,7 @@ export function createBridgePorts(bridge: BridgeConnection, info: HostInfo): Por
     location: new WebLocation(),
     links: new WebLinks(),
     audio: new WebAudio(files),
+    sync: new BridgeSync(bridge),
   };
 }
 
@@ -151,12 +155,12 @@ class BridgeBox implements Box {
 let nextRequestId = 1;
 
 /** A request the host sends for the window, numbered so that aborting `signal` cancels it in the host. */
-function hostRequest(bridge: Pick<BridgeConnection, 'call'>, signal: AbortSignal | undefined, method: string, ...params: unknown[]): Promise<HttpResponse> {
+function hostRequest<T = HttpResponse>(bridge: Pick<BridgeConnection, 'call'>, signal: AbortSignal | undefined, method: string, ...params: unknown[]): Promise<T> {
   if (signal?.aborted) return Promise.reject(new HttpTransportError('cancelled', 'درخواست لغو شد.'));
   const requestId = nextRequestId++;
   const onAbort = () => void bridge.call('http.cancel', requestId).catch(() => undefined);
   signal?.addEventListener('abort', onAbort, { once: true });
-  return bridge.call<HttpResponse>(method, requestId, ...params).finally(() => signal?.removeEventListener('abort', onAbort));
+  return bridge.call<T>(method, requestId, ...params).finally(() => signal?.removeEventListener('abort', onAbort));
 }
 
 class BridgeHttp implements HttpPort {
@@ -172,6 +176,19 @@ export class BridgeAccountSignIn implements AccountSignInPort {
   signIn(database: SqliteDatabase, accountId: number, signal?: AbortSignal): Promise<HttpResponse> {
     if (!(database instanceof BridgeDatabase)) return Promise.reject(new TypeError('the database is not one this window opened on the host'));
     return hostRequest(this.bridge, signal, 'account.signIn', database.handle, accountId);
+  }
+}
+
+class BridgeSync implements SyncPort {
+  constructor(private readonly bridge: Pick<BridgeConnection, 'call'>) {}
+  async step(database: SqliteDatabase, request: SyncStepRequest, signal: AbortSignal): Promise<SyncStepOutcome> {
+    if (!(database instanceof BridgeDatabase)) throw new TypeError('the database is not one this window opened on the host');
+    // A step cancelled before it started ends as its request would have.
+    if (signal.aborted) return { ok: false, log: [], failure: { name: 'HttpTransportError', kind: 'cancelled', message: 'درخواست لغو شد.' } };
+    return hostRequest<SyncStepOutcome>(this.bridge, signal, 'sync.step', database.handle, request);
+  }
+  end(run: number): Promise<void> {
+    return this.bridge.call('sync.end', run);
   }
 }
 

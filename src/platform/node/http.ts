@@ -170,15 +170,15 @@ function send(attempt: Attempt, signal: AbortSignal | undefined): Promise<HttpRe
     let req: http.ClientRequest;
     try {
       req = (attempt.url.protocol === 'https:' ? https : http).request(attempt.url, options, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        const body = new BodyBytes(res.headers['content-length']);
+        res.on('data', (chunk: Buffer) => body.add(chunk));
         res.on('error', (error) => finish(transportError(error, attempt.url)));
         res.on('aborted', () => finish(new HttpTransportError('other', `the connection to ${attempt.url.host} closed before the whole answer arrived`)));
         res.on('end', () => {
           finish(undefined, {
             status: res.statusCode ?? 0,
             headers: responseHeaders(res.headers),
-            body: plainBytes(Buffer.concat(chunks)),
+            body: body.bytes(),
             url: attempt.url.href,
           });
         });
@@ -192,6 +192,41 @@ function send(attempt: Attempt, signal: AbortSignal | undefined): Promise<HttpRe
     signal?.addEventListener('abort', onAbort, { once: true });
     req.end(attempt.body?.bytes);
   });
+}
+
+/**
+ * A reply's bytes as they arrive. When the reply says its length, they go straight into one array of
+ * that length, so a download of tens of megabytes is held once rather than as its pieces plus their
+ * joined copy.
+ */
+class BodyBytes {
+  private readonly whole: Uint8Array | undefined;
+  private filled = 0;
+  private readonly chunks: Buffer[] = [];
+
+  constructor(length: string | undefined) {
+    const size = length === undefined ? NaN : Number(length);
+    if (Number.isSafeInteger(size) && size > 0) this.whole = new Uint8Array(size);
+  }
+
+  add(chunk: Buffer): void {
+    if (this.whole && this.chunks.length === 0 && this.filled + chunk.length <= this.whole.length) {
+      this.whole.set(chunk, this.filled);
+      this.filled += chunk.length;
+    } else {
+      this.chunks.push(chunk);
+    }
+  }
+
+  bytes(): Uint8Array {
+    if (this.whole && this.chunks.length === 0 && this.filled === this.whole.length) return this.whole;
+    // A reply longer or shorter than it said is taken as it came.
+    const start = this.whole ? [Buffer.from(this.whole.buffer, 0, this.filled)] : [];
+    const joined = plainBytes(Buffer.concat([...start, ...this.chunks]));
+    // The response may outlive its listeners for a while; the pieces need not.
+    this.chunks.length = 0;
+    return joined;
+  }
 }
 
 function responseHeaders(raw: http.IncomingHttpHeaders): Record<string, string> {

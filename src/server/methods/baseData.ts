@@ -5,11 +5,11 @@ import { BuyerType, City, DalilBargasht, Masir, NP, NoOrderReason, OutOfRouteCit
 import { Tasks, type TasksDao } from '../../data/Tasks';
 import { writeJson, type JsonValue } from '../../kit/json';
 import type { ApiClient } from '../ApiClient';
-import { readReplyList, replyList } from '../replies';
+import { readListReply } from '../listReply';
+import { replyList } from '../replies';
 
 async function listOf<T>(api: ApiClient, method: string, read: (item: unknown) => T, withVisitor: boolean): Promise<T[]> {
-  const reply = await api.call(method, withVisitor ? { body: { visitorId: api.visitorId } } : {});
-  return readReplyList(reply, read);
+  return readListReply(await api.callForResponse(method, withVisitor ? { body: { visitorId: api.visitorId } } : {}), read);
 }
 
 // Readers stamp each record with the current account, so the rows land in its share of the tables.

@@ -3,7 +3,7 @@ import { currentAccount } from '../../data/currentAccount';
 import { KalaBatches } from '../../data/KalaBatches';
 import { PagedResponse } from '../../data/PagedResponse';
 import type { ApiClient } from '../ApiClient';
-import { readReplyList } from '../replies';
+import { readListReply } from '../listReply';
 
 /** One page of the branch's products, each stamped with the current account. */
 export async function getProduct(api: ApiClient, page: number): Promise<PagedResponse> {
@@ -19,8 +19,7 @@ export async function getProduct(api: ApiClient, page: number): Promise<PagedRes
  * tells the two apart by a JSON null, not by a missing key.
  */
 export async function getKalaBatches(api: ApiClient, productId: number | null): Promise<KalaBatches[]> {
-  const reply = await api.call('GetKalaBatches', { body: { visitorId: api.visitorId, productId } });
-  return readReplyList(reply, KalaBatches.fromAccountJson);
+  return readListReply(await api.callForResponse('GetKalaBatches', { body: { visitorId: api.visitorId, productId } }), KalaBatches.fromAccountJson);
 }
 
 /** The whole catalogue tree; the one server method that goes as a GET, still with "db" in its body. */

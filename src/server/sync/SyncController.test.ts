@@ -11,7 +11,8 @@ import { Tasks } from '../../data/Tasks';
 import { formatJalaliDate, jalaliNow } from '../../kit/jalali';
 import { SampleServer, defaultBranch } from '../../../test/support/sampleServer';
 import { ApiClient } from '../ApiClient';
-import { BRANCH_NOT_FOUND, SIGN_IN_REFUSED, SyncController, WRONG_DEVICE_DATE, batchTotals } from './SyncController';
+import { batchTotals } from './dataSteps';
+import { BRANCH_NOT_FOUND, SIGN_IN_REFUSED, SyncController, WRONG_DEVICE_DATE } from './SyncController';
 import { SYNC_STEPS } from './SyncStep';
 
 const PAGES = 3;

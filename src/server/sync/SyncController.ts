@@ -1,29 +1,12 @@
 import type { Account } from '../../data/Account';
 import type { AppDatabase } from '../../data/AppDatabase';
-import { replaceCatalogTree } from '../../data/catalogTree';
-import type { KalaBatches } from '../../data/KalaBatches';
 import { HttpClientError } from '../../kit/httpClientError';
 import { formatJalaliDate, jalaliNow } from '../../kit/jalali';
 import { ObservableValue } from '../../kit/observable';
-import { isBlankText } from '../../kit/persian';
 import type { ApiClient } from '../ApiClient';
 import { APP_VERSION, verifyCompanyCode } from '../companyLookup';
-import {
-  dalilBargasht,
-  fetchBuyerTypes,
-  fetchNoOrderReasons,
-  getAvarez,
-  getBuyer,
-  getCity,
-  getMasir,
-  getNP,
-  getPriceKind,
-  getSanf,
-} from '../methods/baseData';
-import { catalogs2, getKalaBatches } from '../methods/products';
 import { getDate, signInStoredAccount } from '../methods/session';
-import { ProductDownloader } from './ProductDownloader';
-import { restoreReservations } from './reservations';
+import { LocalDataSteps, type DataStep, type DataStepRunner } from './dataSteps';
 import { nextStep, type SyncStep } from './SyncStep';
 
 export const PROGRESS = {
@@ -53,6 +36,11 @@ export interface SyncContext {
   readonly openLink: (url: string) => Promise<boolean>;
   readonly today?: () => string;
   readonly log?: (line: string) => void;
+  /**
+   * Runs the download steps; without one they run here, on `api` and `database`. The window hands
+   * them to the host, beside the database.
+   */
+  readonly dataSteps?: DataStepRunner;
 }
 
 type StepRun = () => Promise<void>;
@@ -63,33 +51,25 @@ export class SyncController {
   readonly progress = ObservableValue.create('');
   errorText = '';
   done = false;
-  readonly downloader: ProductDownloader;
+  readonly dataSteps: DataStepRunner;
   private readonly steps: Record<Exclude<SyncStep, 'done'>, StepRun>;
 
   constructor(private readonly context: SyncContext) {
-    this.downloader = new ProductDownloader(context.api, context.database, context.account);
-    const data = context.database;
-    const id = () => context.account().id!;
-    // A list step downloads first; only a whole list replaces the old rows, in one batch.
-    const lookup = <T extends { name: string }>(download: (api: ApiClient) => Promise<T[]>, replace: (accountId: number, rows: T[]) => Promise<void>, keepBlank = false): StepRun => async () => {
-      this.progress.set(PROGRESS.info);
-      const rows = await download(context.api);
-      await replace(id(), keepBlank ? rows : rows.filter((r) => !isBlankText(r.name)));
-      this.advance();
-    };
+    this.dataSteps = context.dataSteps ?? new LocalDataSteps(context.api, context.database, context.account);
+    const lookup = (step: DataStep): StepRun => () => this.download(step, PROGRESS.info);
     this.steps = {
       license: () => this.checkCompany(),
       dateTime: () => this.checkDeviceDate(),
       tasks: () => this.sendTasks(),
       info: () => this.downloadSettings(),
-      npList: lookup(getNP, (a, r) => data.npDao.replaceByAccount(a, r)),
-      buyerTypes: lookup(fetchBuyerTypes, (a, r) => data.buyerTypeDao.replaceByAccount(a, r), true),
-      noOrderReasons: lookup(fetchNoOrderReasons, (a, r) => data.noOrderReasonDao.replaceByAccount(a, r)),
-      priceKindList: lookup(getPriceKind, (a, r) => data.priceKindDao.replaceByAccount(a, r)),
-      dalayelBargasht: lookup(dalilBargasht, (a, r) => data.dalilBargashtDao.replaceByAccount(a, r)),
-      masirs: lookup(getMasir, (a, r) => data.masirDao.replaceByAccount(a, r)),
-      cities: lookup(getCity, (a, r) => data.cityDao.replaceByAccount(a, r)),
-      senfs: lookup(getSanf, (a, r) => data.senfDao.replaceByAccount(a, r)),
+      npList: lookup('npList'),
+      buyerTypes: lookup('buyerTypes'),
+      noOrderReasons: lookup('noOrderReasons'),
+      priceKindList: lookup('priceKindList'),
+      dalayelBargasht: lookup('dalayelBargasht'),
+      masirs: lookup('masirs'),
+      cities: lookup('cities'),
+      senfs: lookup('senfs'),
       buyers: () => this.downloadBuyers(),
       products: () => this.downloadProducts(),
       catalogs: () => this.downloadCatalogs(),
@@ -186,60 +166,34 @@ export class SyncController {
     this.advance();
   }
 
-  async downloadSettings(): Promise<void> {
-    this.progress.set(PROGRESS.info);
-    const settings = await getAvarez(this.context.api);
-    const account = this.context.account();
-    account.info = settings;
-    await this.context.database.accountDao.saveAccount(account);
-    this.advance();
+  downloadSettings(): Promise<void> {
+    return this.download('info', PROGRESS.info);
   }
 
-  async downloadBuyers(): Promise<void> {
-    this.progress.set(PROGRESS.buyers);
-    const buyers = await getBuyer(this.context.api);
-    const accountId = this.context.account().id!;
-    // In a transaction the rows go a batch at a time and still replace the old ones all or none.
-    await this.context.database.transaction((tx) => tx.buyerDao.replaceByAccount(accountId, buyers));
-    this.advance();
+  downloadBuyers(): Promise<void> {
+    return this.download('buyers', PROGRESS.buyers);
   }
 
-  async downloadProducts(): Promise<void> {
-    this.progress.set(PROGRESS.products);
-    await this.downloader.downloadAll();
-    this.advance();
+  downloadProducts(): Promise<void> {
+    return this.download('products', PROGRESS.products);
   }
 
-  async downloadCatalogs(): Promise<void> {
-    this.progress.set(PROGRESS.catalogs);
-    const root = await catalogs2(this.context.api);
-    await replaceCatalogTree(this.context.database, this.context.account().id!, root);
-    this.advance();
+  downloadCatalogs(): Promise<void> {
+    return this.download('catalogs', PROGRESS.catalogs);
   }
 
-  async downloadKalaBatches(): Promise<void> {
-    this.progress.set(PROGRESS.kalaBatches);
-    const batches = await getKalaBatches(this.context.api, null);
-    const accountId = this.context.account().id!;
-    const totals = batchTotals(batches);
-    await this.context.database.transaction(async (tx) => {
-      await tx.kalaBatchesDao.replaceByAccount(accountId, batches);
-      await restoreReservations(tx, accountId, 'batches');
-      await tx.productDao.setStocks(accountId, totals);
-      await restoreReservations(tx, accountId, 'products', new Set(totals.keys()));
-    });
+  downloadKalaBatches(): Promise<void> {
+    return this.download('kalaBatches', PROGRESS.kalaBatches);
+  }
+
+  /** The synchronisation is over, done or not: what its steps kept for a retry may go. */
+  end(): void {
+    this.dataSteps.end();
+  }
+
+  private async download(step: DataStep, progress: string): Promise<void> {
+    this.progress.set(progress);
+    await this.dataSteps.run(step);
     this.advance();
   }
-}
-
-/** The stock of each product that has batches: the sums of its batches' figures. */
-export function batchTotals(batches: readonly KalaBatches[]): Map<number, { allT: number; allTo: number }> {
-  const totals = new Map<number, { allT: number; allTo: number }>();
-  for (const b of batches) {
-    const sum = totals.get(b.productId) ?? { allT: 0, allTo: 0 };
-    sum.allT += b.allT;
-    sum.allTo += b.allTo;
-    totals.set(b.productId, sum);
-  }
-  return totals;
 }

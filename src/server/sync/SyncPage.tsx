@@ -47,6 +47,11 @@ export class SyncPageState extends BaseState {
     this.start();
   }
 
+  override dispose(): void {
+    this.controller.end();
+    super.dispose();
+  }
+
   start(): void {
     this.status.launch(this.controller.run());
   }

@@ -1,0 +1,120 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import type { Account } from '../src/data/Account';
+import { AppDatabase } from '../src/data/AppDatabase';
+import { setCurrentAccountSource } from '../src/data/currentAccount';
+import type { HttpPort, Ports, SqliteDatabase, SyncStepFailure, SyncStepOutcome } from '../src/platform/ports';
+import { ApiClient } from '../src/server/ApiClient';
+import { LocalDataSteps, type DataStep } from '../src/server/sync/dataSteps';
+import { BridgeRequestError } from './dispatch';
+
+/** What the running step of a run uses: the account as stored, the window's cancel and the error log's lines. */
+interface StepScope {
+  account: Account | undefined;
+  signal: AbortSignal;
+  log: string[];
+}
+
+/** One synchronisation of the window, with what its steps keep for the next (the gathered product pages). */
+interface SyncRun {
+  readonly run: number;
+  readonly raw: SqliteDatabase;
+  readonly database: AppDatabase;
+  readonly steps: LocalDataSteps;
+  readonly scope: StepScope;
+}
+
+/**
+ * The window's download steps, run here on the window's own open database with the same feature code
+ * the window would run, so that the replies, their records and the rows' parameters stay in the host.
+ * The window holds its statements back while a step runs. One run is kept at a time: the window has
+ * one synchronisation page.
+ */
+export class HostSyncSteps {
+  private current: SyncRun | undefined;
+
+  constructor(private readonly ports: Ports) {}
+
+  /** Runs `step` of `run`; aborting `signal` stops its current request. */
+  async step(signal: AbortSignal, raw: SqliteDatabase, run: number, accountId: number, step: DataStep): Promise<SyncStepOutcome> {
+    const { database, steps, scope } = this.runFor(run, raw);
+    const log: string[] = [];
+    scope.signal = signal;
+    scope.log = log;
+    try {
+      // Read for every step: the window's own steps (the branch lookup) may have changed the row.
+      const account = await database.accountDao.findById(accountId);
+      if (!account) throw new BridgeRequestError('no account of that id');
+      scope.account = account;
+      // The readers stamp the downloaded records with the current account's id; in the host that is the step's.
+      setCurrentAccountSource(() => scope.account);
+      await steps.run(step);
+      return { ok: true, log };
+    } catch (error) {
+      if (error instanceof BridgeRequestError) throw error;
+      return { ok: false, log, failure: failureOf(error) };
+    }
+  }
+
+  end(run: number): void {
+    if (this.current?.run !== run) return;
+    this.current = undefined;
+    collectGarbage();
+  }
+
+  /** The window's bridge has closed (its requests are stopped with it): its run goes. */
+  close(): void {
+    if (this.current) collectGarbage();
+    this.current = undefined;
+  }
+
+  private runFor(run: number, raw: SqliteDatabase): SyncRun {
+    if (this.current?.run === run && this.current.raw === raw) return this.current;
+    const scope: StepScope = { account: undefined, signal: new AbortController().signal, log: [] };
+    const account = () => {
+      if (!scope.account) throw new Error('no account');
+      return scope.account;
+    };
+    // Every request of a step also stops when the window cancels the step.
+    const http: HttpPort = {
+      request: (request, signal) => this.ports.http.request(request, signal ? AbortSignal.any([signal, scope.signal]) : scope.signal),
+    };
+    const api = new ApiClient({
+      http,
+      account,
+      errorLog: { insert: (_index, text) => scope.log.push(text) },
+      acceptedCertificateHosts: this.ports.settings.relaxedCertificateHosts,
+      debugLog: () => undefined,
+    });
+    const database = AppDatabase.over(raw, this.ports.seal);
+    this.current = { run, raw, database, steps: new LocalDataSteps(api, database, account), scope };
+    return this.current;
+  }
+}
+
+/** The error as the window rebuilds it: its name, message and kind, and the reply of a server that answered. */
+export function failureOf(error: unknown): SyncStepFailure {
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const { kind, reply } = error as { kind?: unknown; reply?: { status?: unknown; data?: unknown } };
+  return {
+    name: error.name,
+    message: error.message,
+    ...(typeof kind === 'string' ? { kind } : {}),
+    ...(reply && typeof reply.status === 'number' ? { reply: { status: reply.status, data: reply.data } } : {}),
+  };
+}
+
+let collect: (() => void) | undefined;
+
+/**
+ * Collects the garbage of a synchronisation at once. Its replies and rows are dead once it ends, but
+ * the engine would keep the pages they filled for a long while, and the host would stay a hundred
+ * megabytes or more larger than it needs during the field work that follows.
+ */
+function collectGarbage(): void {
+  if (!collect) {
+    v8.setFlagsFromString('--expose-gc');
+    collect = vm.runInNewContext('gc') as () => void;
+  }
+  collect();
+}

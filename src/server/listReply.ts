@@ -1,0 +1,84 @@
+// A list reply of tens of thousands of items read a slice at a time. Decoded whole, a reply of 26 MB
+// became a text of twice that and every item's object at once, beside the records read from them; read in
+// slices, only the bytes and the records are held whole, and each slice is its own task.
+import type { HttpResponse } from '../platform/ports';
+import { nextTask } from '../kit/nextTask';
+import { decodeReply, isJsonType } from './ApiClient';
+import { readReplyList } from './replies';
+
+/** Items of one slice. */
+export const LIST_SLICE_ITEMS = 2000;
+
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const COMMA = 0x2c;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+const isSpace = (byte: number) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
+
+/**
+ * Where the JSON array in `bytes` splits into runs of `per` items: byte ranges between its brackets, cut
+ * at the commas between items. None when the bytes are not one array, so the caller reads them whole.
+ * The bytes of a UTF-8 character beyond ASCII are never brackets, commas or quotes, so none is cut.
+ */
+export function arraySlices(bytes: Uint8Array, per: number): [number, number][] | undefined {
+  let i = 0;
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  while (i < bytes.length && isSpace(bytes[i]!)) i++;
+  if (bytes[i] !== OPEN_BRACKET) return undefined;
+  const slices: [number, number][] = [];
+  let start = ++i;
+  let depth = 1;
+  let items = 0;
+  let inText = false;
+  let content = false;
+  for (; i < bytes.length; i++) {
+    const byte = bytes[i]!;
+    if (inText) {
+      if (byte === BACKSLASH) i++;
+      else if (byte === QUOTE) inText = false;
+      continue;
+    }
+    if (byte === QUOTE) inText = true;
+    else if (byte === OPEN_BRACKET || byte === OPEN_BRACE) depth++;
+    else if (byte === CLOSE_BRACKET || byte === CLOSE_BRACE) {
+      if (--depth === 0) break;
+    } else if (byte === COMMA && depth === 1 && ++items % per === 0) {
+      slices.push([start, i]);
+      start = i + 1;
+      continue;
+    }
+    if (!isSpace(byte)) content = true;
+  }
+  if (depth !== 0 || bytes[i] !== CLOSE_BRACKET) return undefined;
+  if (content) slices.push([start, i]);
+  for (i++; i < bytes.length; i++) if (!isSpace(bytes[i]!)) return undefined;
+  return slices;
+}
+
+const textDecoder = new TextDecoder();
+
+/**
+ * The records of a list reply. A JSON array is read a slice of items at a time, each slice in a task of
+ * its own; anything else is read as `decodeReply` and `readReplyList` read it, with the same errors.
+ */
+export async function readListReply<T>(response: HttpResponse, read: (item: unknown) => T): Promise<T[]> {
+  const slices = isJsonType(response.headers['content-type']) ? arraySlices(response.body, LIST_SLICE_ITEMS) : undefined;
+  if (!slices) return readReplyList(decodeReply(response), read);
+  const records: T[] = [];
+  for (const [start, end] of slices) {
+    await nextTask();
+    let items: unknown[];
+    try {
+      items = JSON.parse(`[${textDecoder.decode(response.body.subarray(start, end))}]`) as unknown[];
+    } catch {
+      // Not JSON after all: read as a whole, it fails as any reply of the wrong shape does.
+      return readReplyList(decodeReply(response), read);
+    }
+    for (const item of items) records.push(read(item));
+  }
+  return records;
+}
