@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
+import { addedSampleAccount } from '../e2e/support/branch';
 import { startHost } from '../e2e/support/host';
 import { SampleServer } from '../test/support/sampleServer';
 import { branchSize, serveBranch, type BranchSize } from './syncBranch';
@@ -60,17 +61,9 @@ async function windowSync(browser: Browser, sample: SampleServer): Promise<SyncR
   const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 360, height: 740 } });
   try {
     await context.addInitScript('globalThis.__name = (f) => f;');
-    await context.grantPermissions(['geolocation', 'microphone'], { origin: host.origin });
     const page = await context.newPage();
     page.setDefaultTimeout(180_000);
-    await page.goto(host.url);
-    await page.getByTestId('add-account').click();
-    await page.getByTestId('account-name').fill('شعبه تهران');
-    await page.getByTestId('account-branch-code').fill('1001');
-    await page.getByTestId('account-user-id').fill('101');
-    await page.getByTestId('account-password').fill('pass101');
-    await page.getByTestId('account-save').click();
-    await page.getByTestId('page-account-form').waitFor({ state: 'detached' });
+    await addedSampleAccount(page, host);
     await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
     const before = memoryOf(host.pid).rss;
     const from = sample.requests.length;

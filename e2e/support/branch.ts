@@ -24,11 +24,8 @@ export const test = base.extend<{ sampleSize: SampleDataSize; sample: SampleServ
   },
 });
 
-/**
- * Adds the sample branch's account (branch 1001, visitor 101), chooses it, lets the synchronisation
- * download everything and waits for the home page at rest: where every field screen starts.
- */
-export async function signedInAtHome(page: Page, host: RunningHost): Promise<void> {
+/** Opens the application and adds the sample branch's account (branch 1001, visitor 101), not chosen yet. */
+export async function addedSampleAccount(page: Page, host: RunningHost): Promise<void> {
   await page.context().grantPermissions(['geolocation', 'microphone'], { origin: host.origin });
   await page.goto(host.url);
   await expect(page.getByTestId('page-accounts')).toBeVisible({ timeout: 15_000 });
@@ -39,6 +36,14 @@ export async function signedInAtHome(page: Page, host: RunningHost): Promise<voi
   await page.getByTestId('account-password').fill('pass101');
   await page.getByTestId('account-save').click();
   await expect(page.getByTestId('page-account-form')).toHaveCount(0);
+}
+
+/**
+ * Adds the sample branch's account, chooses it, lets the synchronisation download everything and waits
+ * for the home page at rest: where every field screen starts.
+ */
+export async function signedInAtHome(page: Page, host: RunningHost): Promise<void> {
+  await addedSampleAccount(page, host);
   await page.getByTestId('account-tile').click();
   await expect(page.locator('.kit-route[data-phase="shown"]').getByTestId('page-home')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('page-sync')).toHaveCount(0);

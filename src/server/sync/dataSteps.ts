@@ -19,28 +19,19 @@ import {
 import { catalogs2, getKalaBatches } from '../methods/products';
 import { ProductDownloader } from './ProductDownloader';
 import { restoreReservations } from './reservations';
+import { SYNC_STEPS, type SyncStep } from './SyncStep';
 
 /**
- * The steps that download a list and store it. They need nothing of the visitor, so in the window they
- * run in the host beside the database, where the replies and their rows never cross the bridge.
+ * The steps that download a list and store it (`info` to `kalaBatches`). They need nothing of the
+ * visitor, so in the window they run in the host beside the database, where the replies and their rows
+ * never cross the bridge.
  */
-export const DATA_STEPS = [
-  'info',
-  'npList',
-  'buyerTypes',
-  'noOrderReasons',
-  'priceKindList',
-  'dalayelBargasht',
-  'masirs',
-  'cities',
-  'senfs',
-  'buyers',
-  'products',
-  'catalogs',
-  'kalaBatches',
-] as const;
+export type DataStep = Exclude<SyncStep, (typeof WINDOW_STEPS)[number]>;
 
-export type DataStep = (typeof DATA_STEPS)[number];
+/** The steps the visitor or the window's memory takes part in, and the end. */
+const WINDOW_STEPS = ['license', 'dateTime', 'tasks', 'done'] as const;
+
+export const DATA_STEPS: readonly DataStep[] = SYNC_STEPS.filter((step): step is DataStep => !(WINDOW_STEPS as readonly string[]).includes(step));
 
 export function isDataStep(step: unknown): step is DataStep {
   return typeof step === 'string' && (DATA_STEPS as readonly string[]).includes(step);
