@@ -59,13 +59,15 @@ export class HostSyncSteps {
   end(run: number): void {
     if (this.current?.run !== run) return;
     this.current = undefined;
-    collectGarbage();
+    // A moment later, once the step's last reply has left and nothing of the run is held any more.
+    setTimeout(collectGarbage, 50).unref();
   }
 
   /** The window's bridge has closed (its requests are stopped with it): its run goes. */
   close(): void {
-    if (this.current) collectGarbage();
+    const ran = this.current !== undefined;
     this.current = undefined;
+    if (ran) setTimeout(collectGarbage, 50).unref();
   }
 
   private runFor(run: number, raw: SqliteDatabase): SyncRun {

@@ -1,5 +1,6 @@
 // `npm start`: builds the front end when it is missing or older than its sources, then starts the host.
 import { spawnSync, spawn } from 'node:child_process';
+import { hostEnvironment } from './hostEnvironment.mjs';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +31,7 @@ if (!fs.existsSync(built) || fs.statSync(built).mtimeMs < sources) {
 const host = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'host', 'main.ts'), ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
+  env: hostEnvironment(),
 });
 host.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => host.kill(signal));

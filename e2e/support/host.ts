@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { hostEnvironment } from '../../scripts/hostEnvironment.mjs';
 
 export interface RunningHost {
   readonly url: string;
@@ -21,6 +22,7 @@ export async function startHost(dataDir?: string, extraArgs: string[] = []): Pro
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'host', 'main.ts'), '--no-window', '--data-dir', dir, ...extraArgs], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
+    env: hostEnvironment(),
   });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
