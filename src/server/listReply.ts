@@ -33,17 +33,17 @@ export function arraySlices(bytes: Uint8Array, per: number): [number, number][] 
   let start = ++i;
   let depth = 1;
   let items = 0;
-  let inText = false;
   let content = false;
   for (; i < bytes.length; i++) {
     const byte = bytes[i]!;
-    if (inText) {
-      if (byte === BACKSLASH) i++;
-      else if (byte === QUOTE) inText = false;
+    if (byte === QUOTE) {
+      // Most of a reply's bytes are texts: their end is found by the engine's own search, not byte by byte.
+      i = endOfText(bytes, i + 1);
+      if (i < 0) return undefined;
+      content = true;
       continue;
     }
-    if (byte === QUOTE) inText = true;
-    else if (byte === OPEN_BRACKET || byte === OPEN_BRACE) depth++;
+    if (byte === OPEN_BRACKET || byte === OPEN_BRACE) depth++;
     else if (byte === CLOSE_BRACKET || byte === CLOSE_BRACE) {
       if (--depth === 0) break;
     } else if (byte === COMMA && depth === 1 && ++items % per === 0) {
@@ -57,6 +57,16 @@ export function arraySlices(bytes: Uint8Array, per: number): [number, number][] 
   if (content) slices.push([start, i]);
   for (i++; i < bytes.length; i++) if (!isSpace(bytes[i]!)) return undefined;
   return slices;
+}
+
+/** Where the text that starts at `from` ends: its closing quote, the first one not escaped; -1 when none. */
+function endOfText(bytes: Uint8Array, from: number): number {
+  for (let i = bytes.indexOf(QUOTE, from); i !== -1; i = bytes.indexOf(QUOTE, i + 1)) {
+    let slashes = 0;
+    while (i - 1 - slashes >= from && bytes[i - 1 - slashes] === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return i;
+  }
+  return -1;
 }
 
 const textDecoder = new TextDecoder();
