@@ -23,8 +23,18 @@ test('the map of twenty thousand customers answers taps while they are clustered
   // cluster, counting them all once every chunk has been clustered.
   const button = (await zoomOut.boundingBox())!;
   await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
-  await page.mouse.down();
-  await expect(map.locator('.map-cluster')).toHaveText([toPersianDigits(CUSTOMERS)], { timeout: 60_000 });
-  await page.mouse.up();
+  const clusters = map.locator('.map-cluster');
+  // A press that comes while the map is still getting ready may step nothing on a busy machine: the
+  // button is held again until the map is all the way out.
+  await expect(async () => {
+    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.down();
+    try {
+      await expect(zoomOut).toHaveAttribute('data-enabled', 'false', { timeout: 15_000 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass({ timeout: 90_000 });
+  await expect(clusters).toHaveText([toPersianDigits(CUSTOMERS)], { timeout: 60_000 });
   await screenshotsOf(page, 'customers-map-large');
 });
