@@ -6,7 +6,7 @@ import { setCurrentAccountSource } from '../src/data/currentAccount';
 import type { HttpPort, Ports, SqliteDatabase, SyncStepFailure, SyncStepOutcome } from '../src/platform/ports';
 import { ApiClient } from '../src/server/ApiClient';
 import { LocalDataSteps, type DataStep } from '../src/server/sync/dataSteps';
-import { BridgeRequestError } from './dispatch';
+import { BridgeRequestError, describeError } from './dispatch';
 
 /** What the running step of a run uses: the account as stored, the window's cancel and the error log's lines. */
 interface StepScope {
@@ -96,14 +96,8 @@ export class HostSyncSteps {
 
 /** The error as the window rebuilds it: its name, message and kind, and the reply of a server that answered. */
 export function failureOf(error: unknown): SyncStepFailure {
-  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
-  const { kind, reply } = error as { kind?: unknown; reply?: { status?: unknown; data?: unknown } };
-  return {
-    name: error.name,
-    message: error.message,
-    ...(typeof kind === 'string' ? { kind } : {}),
-    ...(reply && typeof reply.status === 'number' ? { reply: { status: reply.status, data: reply.data } } : {}),
-  };
+  const reply = error instanceof Error ? (error as { reply?: { status?: unknown; data?: unknown } }).reply : undefined;
+  return { ...describeError(error), ...(reply && typeof reply.status === 'number' ? { reply: { status: reply.status, data: reply.data } } : {}) };
 }
 
 let collect: (() => void) | undefined;
