@@ -142,27 +142,34 @@ describe('order totals', () => {
     [12.5, 1000, 3, 375],
     [33.3, 10, 1, 3],
     [0.7, 11000, 1, 76],
-    [0.7, 1000, 11, 76], // the line's amount first: 0.7 × 11000, not (0.7 × 1000) × 11, which is 7700
-    [0.7, 1100, 10, 76],
+    [2.5, 1003, 7, 175], // 175.525
+    // The percentage times the price first, then the quantity: (0.7 × 1000) × 11 is 7700, where the
+    // line's own discount, 0.7 × 11000, is 7699.999…
+    [0.7, 1000, 11, 77],
+    [0.7, 1100, 10, 77],
+    [0.7, 330, 100, 230], // 0.7 × 33000 would give 231
+    [0.7, 25000, 7, 1225], // 0.7 × 175000 would give 1224
+    [0.7, 540000, 10, 37800], // 0.7 × 5400000 would give 37799
     [-5, 1000, 1, 0],
   ])('a line at %s percent of %s × %s adds %s to the discount total', (discount, price, allT, term) => {
     expect(orderDiscountTotal([line({ discount, price, allT })])).toBe(term);
   });
 
-  it('add up in list order, and the discount total is the discount each line’s amount was reduced by', () => {
+  it('add up in list order; the discount total may differ by a Rial from what the lines were reduced by', () => {
     const made = [
       { price: 11000, allT: 1, discount: 0.7 },
       { price: 10, allT: 1, discount: 33.3 },
-      { price: 999, allT: 7, discount: 4.35 },
+      { price: 1100, allT: 10, discount: 0.7 },
     ].map(({ price, allT, discount }) => {
       const amounts = lineAmounts({ price, allT, discount, taxed: true, avarezPercent: 3, maliatPercent: 9 });
       return { amounts, line: line({ price, allT, discount, priceP: amounts.priceP, avarez: amounts.avarez, maliat: amounts.maliat }) };
     });
     const lines = made.map((m) => m.line);
     expect(made[0]!.amounts.amount).toBe(10924);
-    expect(orderGrossTotal(lines)).toBe(11000 + 10 + 6993);
-    expect(orderDiscountTotal(lines)).toBe(made.reduce((sum, m) => sum + m.amounts.discount, 0));
-    expect(orderDiscountTotal(lines)).toBe(76 + 3 + 304);
+    expect(orderGrossTotal(lines)).toBe(11000 + 10 + 11000);
+    // Each line takes 0.7 % of 11000, 76; the total takes (0.7 × 1100) × 10 for the third, 77.
+    expect(made.map((m) => m.amounts.discount)).toEqual([76, 3, 76]);
+    expect(orderDiscountTotal(lines)).toBe(76 + 3 + 77);
     expect(orderNetTotal(lines)).toBe(made.reduce((sum, m) => sum + m.amounts.priceP, 0));
   });
 

@@ -1,7 +1,6 @@
 import type { SqlRow } from '../platform/ports';
 import { jsonReal, type JsonValue } from '../kit/json';
 import { isBlankText } from '../kit/persian';
-import { discountAmount } from './amounts';
 import { currentAccount } from './currentAccount';
 import { type FieldList, fieldsFromJson, fieldsFromRow, rowOf } from './fields';
 import { asJsonList, asJsonMap, JsonReadError, jsonKind, lenientFlag, lenientInt, lenientOptionalInt, lenientText } from './json';
@@ -388,9 +387,14 @@ export function orderNetTotal(lines: readonly OrderProduct[]): number {
   return lines.reduce((sum, line) => sum + line.priceP, 0);
 }
 
-/** What a line adds to the order's discount total: the very discount its amount was reduced by. */
+/**
+ * What a line adds to the order's discount total ("priceB"): (discount × price) × quantity / 100 in
+ * double precision in this order, floored, as the company servers total it. It may differ by a Rial
+ * from what the line's own amount was reduced by, which takes the percentage of price × quantity.
+ */
 export function orderLineDiscount(line: OrderProduct): number {
-  return discountAmount(line.discount, line.price * line.allT);
+  // Nothing for a percentage of 0 or below, as on the line; `+ 0` turns a -0 into 0.
+  return line.discount > 0 ? Math.floor((line.discount * line.price * line.allT) / 100) + 0 : 0;
 }
 
 /** The sum of the lines' discounts, the order's "priceB". */

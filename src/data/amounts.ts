@@ -1,9 +1,8 @@
 // Money arithmetic of order and return lines. Every percentage of an amount is taken the way the
 // company servers and the records already on the devices take it: the percentage times the amount,
 // divided by 100, in double precision and in that order, then the whole Rial at or below. So 0.7 % of
-// 11000 is 76 (0.7 × 11000 is 7699.999… in floating point). The amount is always the line's whole
-// price × quantity, also for the order's discount total, so that total is exactly what the lines were
-// reduced by: a line, a prize line, a return line and the totals sent beside them never disagree.
+// 11000 is 76 (0.7 × 11000 is 7699.999… in floating point). A line's discount is a percentage of its
+// whole price × quantity; the order's discount total is the one exception (`orderLineDiscount`).
 
 /** floor(percent × amount / 100), in double precision and in that order. */
 export function percentFloor(percent: number, amount: number): number {

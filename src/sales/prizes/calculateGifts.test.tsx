@@ -193,10 +193,10 @@ describe('the answer as order lines', () => {
       // 10 × 2,000 = 20,000 less 500; VAT 9 % = 1,755 and duty 1 % = 195 of 19,500.
       { id: 502, masterT: 0, slaveT: 10, price: 2000, priceP: 21_450, avarez: 195, maliat: 1755, vosolDays: 7 },
       { id: 501, masterT: 0, slaveT: 3, price: 1000, priceP: 0, avarez: 0, maliat: 0, vosolDays: 30 },
-      // 0.7 % of 11,000 is 76 in double precision, and the order's discount total says the same.
+      // 0.7 % of 11,000 is 76 in double precision; the order's discount total, (0.7 × 1,000) × 11, is 77.
       { id: 501, masterT: 0, slaveT: 11, price: 1000, priceP: 10_924, avarez: 0, maliat: 0, vosolDays: 30 },
     ]);
-    expect(orderDiscountTotal(lines.slice(3))).toBe(76);
+    expect(orderDiscountTotal(lines.slice(3))).toBe(77);
     expect(lines[0]!.vazn).toBe(50);
     expect(lines.every((l) => l.fromServer)).toBe(true);
   });

@@ -67,6 +67,13 @@ describe('the body of an order', () => {
     expect(Object.keys((body.products as Record<string, unknown>[])[0]!)).toEqual(['id', 'name', 'masterT', 'slaveT', 'allT', 'price', 'priceP', 'discount', 'avarez', 'maliat', 'batchId']);
   });
 
+  it('totals the discounts as the percentage times the price, then the quantity', async () => {
+    const order = orderOf(accountId(), { buyerId: 7, id: ONLINE_ORDER_ID });
+    // The line itself took 0.7 % of 5,400,000 (37,799) off; the total takes (0.7 × 540,000) × 10.
+    const lines = [lineOf({ productId: 1, allT: 10, price: 540_000, discount: 0.7, priceP: 5_362_201 })];
+    expect(await buildSaveFactorBody(order, lines)).toMatchObject({ price: 5_400_000, priceP: 5_362_201, priceB: 37_800 });
+  });
+
   it('sends only the prize lines of an order that has them', async () => {
     const order = orderOf(accountId(), { buyerId: 7, id: ONLINE_ORDER_ID });
     const lines = [lineOf({ productId: 1, allT: 3, price: 1000, priceP: 3000 }), lineOf({ productId: 1, allT: 4, price: 1000, priceP: 3500, discount: 12.5, fromServer: true })];
