@@ -47,6 +47,8 @@ beforeAll(async () => {
       if (route.endsWith('/NullReply')) return json(500, null);
       if (route.endsWith('/OtherKeys')) return json(422, { error: 'ردیف تکراری' });
       if (route.endsWith('/NullMessage')) return json(500, { message: null });
+      if (route.endsWith('/NullMessageBeside')) return json(500, { message: null, error: 'boom' });
+      if (route.endsWith('/BlankMessageBeside')) return json(409, { message: ' ', code: 7 });
       if (route.endsWith('/Hang')) return void hanging.add(res);
       if (route.startsWith('/redirect/')) {
         const n = Number(route.split('/')[2]);
@@ -162,6 +164,9 @@ describe('errors and the error log', () => {
     ['Busy', 504, () => ['سرور مشغول است']],
     ['ListError', 500, () => ['["a",1]']],
     ['OtherKeys', 422, () => ['{"error":"ردیف تکراری"}']],
+    // A "message" that says nothing, beside keys that may: the reply's own text.
+    ['NullMessageBeside', 500, () => ['{"message":null,"error":"boom"}']],
+    ['BlankMessageBeside', 409, () => ['{"message":" ","code":7}']],
     // No message and no text of its own: the request and the status say what failed.
     ['BlankMessage', 400, () => [`${address('BlankMessage')} 400`]],
     ['NullMessage', 500, () => [`${address('NullMessage')} 500`]],

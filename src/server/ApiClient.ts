@@ -219,13 +219,16 @@ export function decodeReply(response: HttpResponse): unknown {
 
 const nonBlank = (text: string | undefined): string | undefined => (text === undefined || isBlankText(text) ? undefined : text);
 
-/** The reply's "message" when it has one that is not blank; else its own text, unless that is empty or only a blank "message". */
+/** The reply's "message" when it has one that is not blank; else its own text, unless that is empty or holds nothing but the "message". */
 function replyLogText(data: unknown): string | undefined {
   if (typeof data === 'string') return nonBlank(data);
   if (data === null || data === undefined) return undefined;
   if (typeof data === 'object' && !Array.isArray(data) && 'message' in data) {
     const message = (data as Record<string, unknown>).message;
-    return message === null || message === undefined ? undefined : nonBlank(typeof message === 'string' ? message : writeJson(message as JsonValue));
+    const said = message === null || message === undefined ? undefined : nonBlank(typeof message === 'string' ? message : writeJson(message as JsonValue));
+    if (said !== undefined) return said;
+    // A null or blank "message" beside other keys: those may say what failed.
+    if (!Object.keys(data).some((key) => key !== 'message')) return undefined;
   }
   return nonBlank(JSON.stringify(data));
 }
