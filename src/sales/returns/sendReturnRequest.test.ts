@@ -231,6 +231,27 @@ describe('the unsent requests', () => {
     expect(await h.ports.files.exists('recordings/33333.aac')).toBe(!yes);
     expect(store.loads).toBe(yes ? 1 : 0);
   });
+
+  it('a delete the database refuses keeps the request, shows the error dialog and reads the list again', async () => {
+    const request = await stored([line({ bAllT: 3 })], 'recordings/44444.aac');
+    const store = host();
+    const [item] = await loadUnsentReturnItems();
+    screen.answers.set('unsent-return-delete', true);
+    await h.database.connection.run("CREATE TRIGGER refuse_delete BEFORE DELETE ON BOrder BEGIN SELECT RAISE(ABORT, 'refused'); END;");
+    try {
+      await deleteUnsentReturn(store, item!);
+    } finally {
+      await h.database.connection.run('DROP TRIGGER refuse_delete');
+    }
+    expect(screen.shown.map((s) => [s.title, s.message])).toEqual([
+      ['حذف درخواست', 'آیا از حذف این درخواست مطمئن هستید ؟'],
+      ['خطا', 'خطایی بوجود آمده، لطفا مجددا تلاش کنید.'],
+    ]);
+    expect(await isStored(request)).toBe(true);
+    expect(await h.database.bOrderProductDao.findByBOrder(request.id!)).toHaveLength(1);
+    expect(await h.ports.files.exists('recordings/44444.aac')).toBe(true);
+    expect(store.loads).toBe(1);
+  });
 });
 
 describe('the return-limit check', () => {

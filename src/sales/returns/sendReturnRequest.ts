@@ -43,7 +43,9 @@ export async function deleteLocalReturnRequest(request: BOrder): Promise<void> {
   const session = fieldSession();
   await session.database().bOrderDao.deleteBOrder(request);
   if (request.voice !== undefined) await session.ports.files.delete(request.voice).catch(() => undefined);
-  await (await sendJournalOf(session.ports.files)).forget(returnWork(request)).catch(() => undefined);
+  await sendJournalOf(session.ports.files)
+    .then((journal) => journal.forget(returnWork(request)))
+    .catch(() => undefined);
 }
 
 /** The request as the send journal knows it. */

@@ -131,9 +131,9 @@ export async function releaseSentOrder(order: Order): Promise<void> {
   for (const path of order.images) await files.delete(path).catch(() => undefined);
   if (order.voice !== undefined) await files.delete(order.voice).catch(() => undefined);
   // Last: until here a restart still finds the order's number, or that its outcome is unknown.
-  const journal = await sendJournalOf(files);
-  await journal.forget(attachmentsWork(order)).catch(() => undefined);
-  await journal.forget(orderWork(order)).catch(() => undefined);
+  const journal = await sendJournalOf(files).catch(() => undefined);
+  await journal?.forget(attachmentsWork(order)).catch(() => undefined);
+  await journal?.forget(orderWork(order)).catch(() => undefined);
   void session.unsentCounts().refresh();
 }
 

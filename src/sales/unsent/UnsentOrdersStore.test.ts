@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
 import { buyerOf } from '../../../test/support/sampleCustomerData';
 import { lineOf, orderOf, productOf } from '../../../test/support/sampleOrderData';
@@ -7,7 +7,8 @@ import type { Order } from '../../data/Order';
 import { LoadStatus } from '../../kit/AsyncStatus';
 import { adjustReservedStock } from '../sending/sendOrder';
 import { compareUnsent } from './UnsentListStore';
-import { sendAllOrders, sendOneOrder, sendUnsentOrder, UnsentOrdersStore } from './UnsentOrdersStore';
+import { VisitScreen } from '../gate/visitScreen.testSupport';
+import { deleteUnsentOrder, sendAllOrders, sendOneOrder, sendUnsentOrder, UnsentOrdersStore } from './UnsentOrdersStore';
 
 let h: SessionHarness;
 const accountId = () => h.account.id!;
@@ -226,5 +227,40 @@ describe('the send-all button', () => {
     await store.load();
     expect(store.items.value).toEqual([]);
     expect(store.showsSendAll).toBe(false);
+  });
+});
+
+describe('deleting an order from its tile', () => {
+  let screen: VisitScreen;
+  beforeEach(() => {
+    screen = new VisitScreen(h.session);
+    screen.answers.set('unsent-order-delete', true);
+  });
+  afterEach(() => screen.close());
+
+  const reserved = async () => (await h.database.productDao.findAllByAccount(accountId())).find((p) => p.id === 501)!.allTo;
+
+  it.each([
+    ['a yes takes the order and its reservation off and reads the list again', false],
+    ['a delete the database refuses keeps the order, its reservation and its customer’s mark, shows the error dialog and reads the list again', true],
+  ])('%s', async (_case, refused) => {
+    await storedOrder(7);
+    await storedOrder(8);
+    const store = await loadedStore();
+    expect(await reserved()).toBe(24);
+    if (refused) await h.database.connection.run("CREATE TRIGGER refuse_delete BEFORE DELETE ON `Order` BEGIN SELECT RAISE(ABORT, 'refused'); END;");
+    try {
+      await deleteUnsentOrder(store, store.items.value[0]!);
+    } finally {
+      if (refused) await h.database.connection.run('DROP TRIGGER refuse_delete');
+    }
+    const dialogs = screen.shown.map((s) => [s.title, s.message]);
+    expect(dialogs[0]).toEqual(['حذف سفارش', 'آیا از حذف این سفارش مطمئن هستید ؟']);
+    expect(dialogs.slice(1)).toEqual(refused ? [['خطا', 'خطایی بوجود آمده، لطفا مجددا تلاش کنید.']] : []);
+    expect(await storedIds()).toEqual(refused ? [7, 8] : [8]);
+    expect(await reserved()).toBe(refused ? 24 : 12);
+    expect((await h.database.buyerDao.findById(accountId(), 7))!.isBuyed).toBe(refused);
+    // Read again: the list holds what is stored.
+    expect(store.items.value.map((item) => item.order.buyerId)).toEqual(refused ? [7, 8] : [8]);
   });
 });

@@ -4,6 +4,7 @@
 import type { Order } from '../../data/Order';
 import { MaterialColors } from '../../kit/colors';
 import { showMessageDialog } from '../../kit/dialogs';
+import { showErrorDialog } from '../../kit/errorDialogs';
 import { popPage } from '../../kit/navigator';
 import { ObservableValue } from '../../kit/observable';
 import { fieldSession } from '../../server/session';
@@ -109,7 +110,13 @@ export async function deleteUnsentOrder(store: UnsentOrdersStore, item: UnsentOr
     { title: DELETE_ORDER_TITLE, icon: 'delete_forever', colour: MaterialColors.red[500], testId: 'unsent-order-delete' },
   );
   if (answer?.value !== true) return;
-  // The release refreshes the unsent counts itself.
-  await releaseSentOrder(item.order);
+  try {
+    // The release refreshes the unsent counts itself.
+    await releaseSentOrder(item.order);
+  } catch (error) {
+    // The release is one transaction: a failed one kept the order, its lines and what it holds of the stock.
+    showErrorDialog(error);
+  }
+  // Either way the list shows what is stored now.
   await store.load();
 }
