@@ -1,10 +1,11 @@
 // The catalogue as the order page opens it, on the catalogue harness page (e2e/harness/catalogue.tsx): the
 // folder tree with its pictures, the search, the gallery of a folder's products with their stock and
 // prices, and the button that hands the shown product to the order.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { toPersianDigits } from '../src/kit/persian';
 import { screenshotsOf } from './support/host';
 import { routesAtRest, serveHarnessFiles } from './support/harness';
+import { touchDrag, visibleMiddle, wheelAt } from './support/input';
 
 const ORIGIN = 'http://catalogue-harness.test';
 const PICTURES = 'http://catalogue-pictures.test';
@@ -143,4 +144,76 @@ test('a product bearing duty and VAT shows its price with tax for an order that 
   await expect(details.getByTestId('catalogue-details-title')).toContainText(toPersianDigits(101));
   await expect(details.getByTestId('catalogue-price-with-tax')).toBeVisible();
   await screenshotsOf(page, 'catalogue-gallery-tax');
+});
+
+test.describe('turning the product pages', () => {
+  test.use({ hasTouch: true });
+
+  /** The dairy folder's gallery from its first product, with the window's history as it then stands. */
+  async function openDairyGallery(page: Page) {
+    await openCatalogueHarness(page);
+    await page.getByTestId('open-catalogue').click();
+    await routesAtRest(page);
+    await shown(page).getByTestId('catalogue-folder').filter({ hasText: 'لبنیات' }).click();
+    await routesAtRest(page);
+    await shown(page).getByTestId('catalogue-product').first().click();
+    await routesAtRest(page);
+    const gallery = shown(page);
+    await expect(gallery.getByTestId('page-catalogue-product')).toBeVisible();
+    const history = await page.evaluate(() => ({ length: history.length, state: JSON.stringify(history.state), address: location.href }));
+    return { gallery, pages: gallery.getByTestId('catalogue-pages'), history };
+  }
+
+  /** The product on the page that fills the strip. */
+  const shownProduct = (pages: Locator) =>
+    pages.evaluate((strip) => {
+      const view = strip.getBoundingClientRect();
+      const page = [...strip.querySelectorAll<HTMLElement>('[data-testid="catalogue-page"]')].find((p) => Math.abs(p.getBoundingClientRect().left - view.left) < 2);
+      return page?.dataset.productId;
+    });
+
+  test('a swipe, a mouse drag and the wheel turn the page, and the page and the window stay where they are', async ({ page }) => {
+    const { gallery, pages, history } = await openDairyGallery(page);
+    const title = gallery.getByTestId('catalogue-details-title');
+    await expect(title).toContainText(toPersianDigits(101));
+    const middle = await visibleMiddle(pages);
+
+    // Right to left, the next product waits on the left: a finger swiping rightwards brings it in.
+    await touchDrag(page, middle, 200, 0, 'swipe');
+    await expect.poll(() => shownProduct(pages)).toBe('112');
+    await expect(title).toContainText(toPersianDigits(112));
+    // A drag too short to turn springs back to the page it started on.
+    await touchDrag(page, middle, 40, 0);
+    await expect.poll(() => shownProduct(pages)).toBe('112');
+
+    // The mouse drags the pages the same way and they settle on the next one.
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await page.mouse.move(middle.x + 150, middle.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => shownProduct(pages)).toBe('120');
+    await expect(title).toContainText(toPersianDigits(120));
+    // A drag is no tap: the details stay.
+    await expect(gallery.locator('.catalogue-gallery')).toHaveAttribute('data-details', 'shown');
+
+    // One turn of the wheel, one page; past the last product a swipe leads nowhere.
+    await wheelAt(page, middle, -120);
+    await expect.poll(() => shownProduct(pages)).toBe('112');
+    await wheelAt(page, middle, 120);
+    await expect.poll(() => shownProduct(pages)).toBe('120');
+    await touchDrag(page, middle, 250, 0, 'swipe');
+    await touchDrag(page, middle, 250, 0, 'swipe');
+    await expect.poll(() => shownProduct(pages)).toBe('120');
+    // And back to the first one with swipes the other way.
+    await touchDrag(page, middle, -200, 0, 'swipe');
+    await expect.poll(() => shownProduct(pages)).toBe('112');
+    await touchDrag(page, middle, -200, 0, 'swipe');
+    await expect.poll(() => shownProduct(pages)).toBe('101');
+    await touchDrag(page, middle, -250, 0, 'swipe');
+
+    // None of it walked the window's history or closed the page.
+    await expect(gallery.getByTestId('page-catalogue-product')).toBeVisible();
+    expect(await page.evaluate(() => ({ length: history.length, state: JSON.stringify(history.state), address: location.href }))).toEqual(history);
+    await expect.poll(() => shownProduct(pages)).toBe('101');
+  });
 });

@@ -3,7 +3,7 @@
 import type { Locator } from '@playwright/test';
 import { signedInAtHome, test } from './support/branch';
 import { expect, screenshotsOf } from './support/host';
-import { scrollListToEnd } from './support/virtualList';
+import { scrollListToEnd, scrollListToTop, wheelList } from './support/virtualList';
 
 // Ids 1000 to 5999 on the routes 10, 11 and 12 in turn.
 test.use({ sampleSize: { customers: 5_000 } });
@@ -54,7 +54,7 @@ test('a large customer list: the last customer, the search, its place after a cu
   await expect(list.getByTestId('customer-group-count').first()).toHaveText('  ( ۱۶۶۷ مشتری )');
 
   // Deep in the list, a customer's report and back: the list stands where it stood.
-  await rows.evaluate((element) => element.scrollTo(0, 150_000));
+  await wheelList(rows, 150_000);
   // The first card that starts inside the view, a little below its top edge.
   let chosenId = '';
   await expect
@@ -80,7 +80,7 @@ test('a large customer list: the last customer, the search, its place after a cu
   expect(await settledTop(chosen)).toBe(before);
 
   // A route closes and opens from its header; the header stays where it is and the next route follows it.
-  await rows.evaluate((element) => element.scrollTo(0, 0));
+  await scrollListToTop(rows);
   const first = list.locator('[data-testid="customer-group"][data-masir-id="10"]');
   const headerTop = await settledTop(first);
   await first.getByTestId('customer-group-toggle').click();

@@ -5,6 +5,7 @@ import { toJalaali } from 'jalaali-js';
 import type { FormsHarnessApi, SampleFormValues } from './harness/formsApi';
 import { screenshotsOf } from './support/host';
 import { serveHarnessFiles } from './support/harness';
+import { scrollListToEnd, wheelList } from './support/virtualList';
 
 const ORIGIN = 'http://forms-harness.test';
 
@@ -369,10 +370,10 @@ test.describe('the sample list of amounts', () => {
     expect((await bar.boundingBox())!.height).toBe(85);
     expect(await top()).toBe(0);
     // Scrolled to the end the bar is still at the top, over the rows; a small scroll back does not move it.
-    await scroll.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await scrollListToEnd(scroll);
     await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
     expect(await top()).toBe(0);
-    await scroll.evaluate((element) => element.scrollBy({ top: -40 }));
+    await wheelList(scroll, -40);
     expect(await top()).toBe(0);
     const covered = await page.evaluate(() => {
       const box = document.querySelector('[data-testid="search-bar"]')!.getBoundingClientRect();

@@ -4,7 +4,7 @@
 import { expect, type Page } from '@playwright/test';
 import { signedInAtHome, test } from './support/branch';
 import { screenshotsOf } from './support/host';
-import { collectListTexts, scrollListTo } from './support/virtualList';
+import { collectListTexts, scrollListTo, scrollListToTop } from './support/virtualList';
 import { samplePackPicture } from '../test/support/samplePictures';
 import type { SampleServer } from '../test/support/sampleServer';
 
@@ -18,7 +18,7 @@ const tile = (page: Page, id: number) => page.locator(`[data-testid="product-til
 const productRows = (page: Page) => productsPage(page).getByTestId('product-groups');
 /** The product's tile, scrolled into view from the top of the list. */
 async function tileInView(page: Page, id: number) {
-  await productRows(page).evaluate((element) => (element.scrollTop = 0));
+  await scrollListToTop(productRows(page));
   await scrollListTo(productRows(page), tile(page, id));
   return tile(page, id);
 }
@@ -134,8 +134,8 @@ test('the product list shows stock and prices, searches, and keeps its display s
     collectListTexts(productRows(page), '.product-list__entry[data-group-id="1"] [data-testid="product-tile"]', 'data-product-id', '[data-testid="product-title"]');
   const byName = await namesOfFirstGroup();
   expect(byName.map((t) => t.split('|')[1]!.trim())).toEqual([...byName.map((t) => t.split('|')[1]!.trim())].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  await scrollListToTop(productRows(page));
   await page.mouse.move(0, 0);
-  await productRows(page).evaluate((element) => (element.scrollTop = 0));
   await screenshotsOf(page, 'products-list-without-pictures');
 
   // Opened again, the list keeps its order and shows no pictures; the price column starts at 1 again.

@@ -7,6 +7,7 @@ import { toPersianDigits } from '../src/kit/persian';
 import { signedInAtHome, test } from './support/branch';
 import { routesAtRest } from './support/harness';
 import { screenshotsOf as shotsOf } from './support/host';
+import { wheelList } from './support/virtualList';
 
 /** Screenshots once every route has come in and the sign-in's toast has gone. */
 async function screenshotsOf(page: Page, name: string): Promise<void> {
@@ -137,7 +138,7 @@ test('a long form title takes two lines in the open bar on a phone, and one endi
 
   // A short window lets the form scroll: the bar collapses and the title keeps one line.
   await page.setViewportSize({ width: 360, height: 320 });
-  await form.locator('.collapsing-scroll').evaluate((element) => element.scrollTo(0, 400));
+  await wheelList(form.locator('.collapsing-scroll'), 400);
   await expect(form.getByTestId('collapsing-bar')).toHaveAttribute('data-collapsed', 'true');
   await expect.poll(async () => (await shape()).lines).toBe(1);
   expect((await shape()).inside).toBe(true);

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { routesAtRest } from './support/harness';
 import { signedInAtHome, test } from './support/branch';
 import { screenshotsOf as shotsOf } from './support/host';
-import { scrollListTo } from './support/virtualList';
+import { scrollListTo, scrollListToTop, wheelList } from './support/virtualList';
 
 /** The page on top of the navigator. */
 const top = (page: Page) => page.locator('.kit-route').last();
@@ -128,13 +128,13 @@ test('tickets and messages: a long, an empty and a failed list, then the inbox',
   await expect(top(page).getByTestId('ticket-tile').first()).toBeVisible();
   expect(await top(page).getByTestId('ticket-tile').count()).toBeLessThan(30);
   await scrollListTo(scroller, top(page).getByTestId('ticket-subject').filter({ hasText: 'درخواست شماره ۳۰' }));
-  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  await scrollListToTop(scroller);
   await expect(top(page).locator('.collapsing-bar')).toHaveAttribute('style', /--collapse: 0/);
-  await scroller.evaluate((element) => element.scrollBy(0, 600));
+  await wheelList(scroller, 600);
   await expect(top(page).locator('.kit-reveal')).toHaveCSS('opacity', '0');
   await expect(top(page).locator('.collapsing-bar')).toHaveAttribute('style', /--collapse: 1/);
   await screenshotsOf(page, 'tickets-scrolled');
-  await scroller.evaluate((element) => element.scrollBy(0, -100));
+  await wheelList(scroller, -100);
   await expect(top(page).locator('.kit-reveal')).toHaveCSS('opacity', '1');
   await back(page);
 

@@ -6,6 +6,7 @@ import { test } from './support/branch';
 import { routesAtRest } from './support/harness';
 import { expect } from './support/host';
 import { openSeededHome, seedStoredOrders, settledScreenshotsOf } from './support/storedOrders';
+import { scrollListToEnd } from './support/virtualList';
 
 const CUSTOMERS: readonly [number, string][] = [
   [1001, 'فروشگاه زنجیره ای مهر'],
@@ -138,10 +139,8 @@ test('a long list of unsent orders ends with its last order clear of the send-al
   await expect(list.locator('.unsent-list__send-all')).toHaveAttribute('data-shown', 'true');
   const last = list.getByTestId('unsent-order-tile').filter({ has: page.getByTestId('unsent-order-customer').filter({ hasText: /(۴۰|40)$/ }) });
   // Scrolled to the end, whatever rows it measured on the way.
-  await expect(async () => {
-    await list.locator('.collapsing-scroll').evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
-    await expect(last).toBeInViewport({ ratio: 1 });
-  }).toPass();
+  await scrollListToEnd(list.locator('.collapsing-scroll'));
+  await expect(last).toBeInViewport({ ratio: 1 });
   await routesAtRest(page);
   const tile = (await last.boundingBox())!;
   const button = (await list.getByTestId('unsent-send-all').boundingBox())!;

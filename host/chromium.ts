@@ -67,6 +67,9 @@ export function launchWindow(executable: string, address: string, token: string,
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
+    // A sideways swipe or touchpad stroke belongs to the application (its pages turn, its lists move);
+    // the window's own history is never walked by one. Back is the application's back.
+    '--disable-features=OverscrollHistoryNavigation',
     `--window-size=${Math.round(bounds.width)},${Math.round(bounds.height)}`,
   ];
   if (!(bounds.x === -1 && bounds.y === -1)) args.push(`--window-position=${Math.round(bounds.x)},${Math.round(bounds.y)}`);

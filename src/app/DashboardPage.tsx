@@ -4,8 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useState, type ReactElement } from 'react';
 import { KitIcon, type IconRef } from '../kit/icons';
 import { formatJalaliDate, jalaliNow } from '../kit/jalali';
-import { KitAppBar } from '../kit/KitAppBar';
-import { KitScrollView } from '../kit/layout';
+import { CollapsingTitleScroll } from '../kit/CollapsingTitle';
 import { openPage, pushPage, type PageTransitionKind } from '../kit/navigator';
 import { normalisePersianLetters, toPersianDigits } from '../kit/persian';
 import { cssColor, tintTowardsWhite, useIsDarkTheme, withOpacity } from '../kit/theme';
@@ -109,8 +108,7 @@ export const DashboardPage = observer(function DashboardPage() {
   const today = toPersianDigits(formatJalaliDate(jalaliNow()));
   return (
     <div className="home-tab" data-testid="dashboard">
-      <KitAppBar title={DASHBOARD_TITLE} />
-      <KitScrollView>
+      <CollapsingTitleScroll title={DASHBOARD_TITLE}>
         <div className="dashboard">
           <div className="dashboard__header">
             <VisitorPhoto address={visitorPhotoUrl(account)} slot={slot} />
@@ -127,7 +125,7 @@ export const DashboardPage = observer(function DashboardPage() {
             ))}
           </div>
         </div>
-      </KitScrollView>
+      </CollapsingTitleScroll>
       <PictureOverlayHost slot={slot} />
     </div>
   );

@@ -36,6 +36,10 @@ export const ADD_TO_ORDER_LABEL = 'اضافه کردن به سفارش';
 /** How long the details take to hide or show. */
 export const DETAILS_ANIMATION_MS = 300;
 const MAX_ZOOM = 4;
+/** How far a pointer moves before its press is a drag rather than a tap. */
+const DRAG_SLOP = 6;
+/** The share of the page's width a mouse drag must travel to turn the page; a shorter one springs back. */
+const TURN_SHARE = 0.15;
 
 export interface CatalogProductPageProps {
   readonly folderPath: string;
@@ -115,15 +119,16 @@ const ProductDetails = observer(function ProductDetails({ product, orderStore }:
 });
 
 /**
- * One picture at 90% of the size that fits the screen; the wheel or a double tap zooms in (never below
- * that size) and a drag moves the zoomed picture. A tap that did not drag is handed to `onTap`.
+ * One picture at 90% of the size that fits the screen; a pinch (a touchpad's reaches the page as the wheel
+ * with the control key), the wheel with the control key or a double tap zooms in (never below that size)
+ * and a drag moves the zoomed picture. A tap that did not drag is handed to `onTap`.
  */
 function ZoomablePicture({ address, heroTag, onTap }: { address: string | undefined; heroTag: string; onTap: () => void }) {
   const [zoom, setZoom] = useState({ scale: 1, x: 0, y: 0 });
   const drag = useRef<{ x: number; y: number; moved: boolean; startX: number; startY: number } | undefined>(undefined);
   const zoomTo = (scale: number) => setZoom((z) => (scale <= 1 ? { scale: 1, x: 0, y: 0 } : { ...z, scale: Math.min(MAX_ZOOM, scale) }));
   const onWheel = (event: ReactWheelEvent) => {
-    if (event.deltaY === 0) return;
+    if (!event.ctrlKey || event.deltaY === 0) return;
     zoomTo(zoom.scale * (event.deltaY < 0 ? 1.25 : 0.8));
   };
   const onPointerDown = (event: ReactPointerEvent) => {
@@ -135,7 +140,7 @@ function ZoomablePicture({ address, heroTag, onTap }: { address: string | undefi
     if (!d) return;
     const dx = event.clientX - d.x;
     const dy = event.clientY - d.y;
-    if (Math.abs(dx) + Math.abs(dy) > 6) d.moved = true;
+    if (Math.abs(dx) + Math.abs(dy) > DRAG_SLOP) d.moved = true;
     if (zoom.scale > 1 && d.moved) setZoom((z) => ({ ...z, x: d.startX + dx, y: d.startY + dy }));
   };
   const onPointerUp = () => {
@@ -163,11 +168,16 @@ function ZoomablePicture({ address, heroTag, onTap }: { address: string | undefi
   );
 }
 
-/** The horizontal pages: scrolled to the initial page at first, and telling each settled page turn. */
+/**
+ * The horizontal pages: scrolled to the initial page at first, and telling each settled page turn. A finger
+ * swipes them as the browser scrolls; the mouse drags them, and its wheel and the arrow keys turn one page
+ * at a time.
+ */
 function ProductPages({ state }: { state: CatalogProductPageState }) {
   const { products, folderPath, initialIndex } = state.props;
   const strip = useRef<HTMLDivElement>(null);
   const shown = useRef(initialIndex);
+  const mouseDrag = useRef<{ pointer: number; x: number; left: number; moved: boolean } | undefined>(undefined);
 
   useEffect(() => {
     const page = strip.current?.children[initialIndex] as HTMLElement | undefined;
@@ -185,9 +195,60 @@ function ProductPages({ state }: { state: CatalogProductPageState }) {
     }
   };
 
-  const turn = (step: number) => {
-    const next = Math.min(products.length - 1, Math.max(0, shown.current + step));
+  const turnTo = (index: number) => {
+    const next = Math.min(products.length - 1, Math.max(0, index));
     (strip.current?.children[next] as HTMLElement | undefined)?.scrollIntoView({ block: 'nearest', inline: 'start', behavior: 'smooth' });
+  };
+
+  // The wheel is listened to directly so that a turn of it can be kept from the page.
+  useEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    const onWheel = (event: WheelEvent) => {
+      // With the control key the wheel (or a touchpad's pinch) zooms the picture, never the whole page.
+      if (event.ctrlKey) {
+        event.preventDefault();
+        return;
+      }
+      const delta = Math.abs(event.deltaX) > Math.abs(event.deltaY) ? -event.deltaX : event.deltaY;
+      if (delta === 0) return;
+      event.preventDefault();
+      // Counted from the page shown, so a burst of wheel events turns one page.
+      turnTo(shown.current + Math.sign(delta));
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  });
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    // A finger scrolls the strip natively; a zoomed picture keeps the mouse for moving itself.
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    if ((event.target as Element).closest('[data-zoomed="true"]')) return;
+    mouseDrag.current = { pointer: event.pointerId, x: event.clientX, left: event.currentTarget.scrollLeft, moved: false };
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const drag = mouseDrag.current;
+    if (!drag || drag.pointer !== event.pointerId) return;
+    const element = event.currentTarget;
+    const dx = event.clientX - drag.x;
+    if (!drag.moved && Math.abs(dx) > DRAG_SLOP) {
+      drag.moved = true;
+      element.setPointerCapture(event.pointerId);
+      // The pages follow the mouse freely until it lets go.
+      element.dataset.dragging = 'true';
+    }
+    if (drag.moved) element.scrollLeft = drag.left - dx;
+  };
+  const endDrag = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const drag = mouseDrag.current;
+    if (!drag || drag.pointer !== event.pointerId) return;
+    mouseDrag.current = undefined;
+    if (!drag.moved) return;
+    delete event.currentTarget.dataset.dragging;
+    const dx = event.clientX - drag.x;
+    // Right to left, the next product lies to the left: dragging the pages rightwards brings it in.
+    const step = Math.abs(dx) >= event.currentTarget.clientWidth * TURN_SHARE ? Math.sign(dx) : 0;
+    turnTo(shown.current + step);
   };
 
   return (
@@ -195,12 +256,17 @@ function ProductPages({ state }: { state: CatalogProductPageState }) {
       ref={strip}
       className="catalogue-pages"
       data-testid="catalogue-pages"
+      data-index={state.currentIndex.value}
       tabIndex={0}
       onScroll={onScroll}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
       onKeyDown={(event) => {
         // In a right-to-left page the next product lies to the left.
-        if (event.key === 'ArrowLeft') turn(1);
-        else if (event.key === 'ArrowRight') turn(-1);
+        if (event.key === 'ArrowLeft') turnTo(shown.current + 1);
+        else if (event.key === 'ArrowRight') turnTo(shown.current - 1);
       }}
     >
       {products.map((product) => (
