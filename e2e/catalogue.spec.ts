@@ -146,6 +146,9 @@ test('a product bearing duty and VAT shows its price with tax for an order that 
   await screenshotsOf(page, 'catalogue-gallery-tax');
 });
 
+/** The window's history as it stands: how long, where and its last entry's state. */
+const windowHistory = (page: Page) => page.evaluate(() => ({ length: window.history.length, state: JSON.stringify(window.history.state), address: location.href }));
+
 test.describe('turning the product pages', () => {
   test.use({ hasTouch: true });
 
@@ -160,8 +163,7 @@ test.describe('turning the product pages', () => {
     await routesAtRest(page);
     const gallery = shown(page);
     await expect(gallery.getByTestId('page-catalogue-product')).toBeVisible();
-    const history = await page.evaluate(() => ({ length: history.length, state: JSON.stringify(history.state), address: location.href }));
-    return { gallery, pages: gallery.getByTestId('catalogue-pages'), history };
+    return { gallery, pages: gallery.getByTestId('catalogue-pages'), history: await windowHistory(page) };
   }
 
   /** The product on the page that fills the strip. */
@@ -213,7 +215,7 @@ test.describe('turning the product pages', () => {
 
     // None of it walked the window's history or closed the page.
     await expect(gallery.getByTestId('page-catalogue-product')).toBeVisible();
-    expect(await page.evaluate(() => ({ length: history.length, state: JSON.stringify(history.state), address: location.href }))).toEqual(history);
+    expect(await windowHistory(page)).toEqual(history);
     await expect.poll(() => shownProduct(pages)).toBe('101');
   });
 });
