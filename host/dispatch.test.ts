@@ -1,12 +1,16 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createNodePorts } from '../src/platform/node/index';
+import { createHostPorts } from './ports';
 import type { Ports, SqliteDatabase } from '../src/platform/ports';
 import { Account } from '../src/data/Account';
 import { AppDatabase, DATABASE_FILE, DATABASES_FOLDER } from '../src/data/AppDatabase';
 import { SampleServer, defaultBranch } from '../test/support/sampleServer';
+import { CompanyServers } from './companyServers';
 import { BoxRegistry, BridgeSession } from './dispatch';
 import { DetachedWindowManager } from './windowManager';
 
@@ -15,7 +19,7 @@ let ports: Ports;
 
 beforeEach(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-dispatch-'));
-  ports = createNodePorts(dataDir, { settings: { directoryUrl: 'https://directory.example', relaxedCertificateHosts: [] } });
+  ports = createHostPorts(dataDir, { settings: { directoryUrl: 'https://directory.example', relaxedCertificateHosts: [] } });
 });
 
 afterEach(() => {
@@ -89,7 +93,53 @@ describe('the sign-in of a stored account', () => {
   });
 
   it('opens no sealed text for the window', async () => {
-    const sealed = await ports.seal.seal('pass101');
-    await expect(session().handle('seal.unseal', [sealed])).rejects.toThrow('unknown method seal.unseal');
+    const sealed = await ports.seal.seal('pass101', 'a purpose');
+    await expect(session().handle('seal.unseal', [sealed, 'a purpose'])).rejects.toThrow('unknown method seal.unseal');
+  });
+});
+
+function hasOpenssl(): boolean {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe.skipIf(!hasOpenssl())('the relaxed certificate check through the bridge', () => {
+  let tls: https.Server;
+  let port: number;
+
+  beforeEach(async () => {
+    const key = path.join(dataDir, 'key.pem');
+    const cert = path.join(dataDir, 'cert.pem');
+    execFileSync('openssl', [
+      'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
+      '-subj', '/CN=company.test', '-keyout', key, '-out', cert,
+    ], { stdio: 'ignore' });
+    tls = https.createServer({ key: fs.readFileSync(key), cert: fs.readFileSync(cert) }, (_req, res) => res.end('secure'));
+    await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
+    port = (tls.address() as AddressInfo).port;
+  });
+  afterEach(async () => {
+    tls.closeAllConnections();
+    await new Promise<void>((resolve) => tls.close(() => resolve()));
+  });
+
+  it('is granted only for the hosts the settings name, whatever the page asks', async () => {
+    // One server under two names: "localhost" is named in the settings, "127.0.0.1" is not.
+    ports = createHostPorts(dataDir, { settings: { directoryUrl: `https://localhost:${port}`, relaxedCertificateHosts: ['localhost'] } });
+    const servers = new CompanyServers();
+    await servers.add(`https://127.0.0.1:${port}`);
+    const bridge = new BridgeSession(ports, new BoxRegistry(ports), new DetachedWindowManager(), { os: 'linux', settings: ports.settings, windowManaged: false }, { servers, log: () => undefined });
+    const named = (await bridge.handle('http.request', [1, { method: 'GET', url: `https://localhost:${port}/`, relaxedCertificate: true }])) as { body: Uint8Array };
+    expect(new TextDecoder().decode(named.body)).toBe('secure');
+    await expect(bridge.handle('http.request', [2, { method: 'GET', url: `https://localhost:${port}/` }])).rejects.toMatchObject({ name: 'HttpTransportError' });
+    await expect(bridge.handle('http.request', [3, { method: 'GET', url: `https://127.0.0.1:${port}/`, relaxedCertificate: true }])).rejects.toMatchObject({
+      name: 'HttpTransportError',
+      message: expect.stringMatching(/certificate/i),
+    });
+    await bridge.close();
   });
 });

@@ -1,17 +1,30 @@
 import type { Box, Ports, SqlStatement, SqlValue, SqliteDatabase, HttpRequest, BoxValue } from '../src/platform/ports';
-import { packResults, type BridgeErrorInfo, type HostInfo } from '../src/platform/bridge/protocol';
+import { packResults, type HostInfo } from '../src/platform/bridge/protocol';
 import { queryPacked } from '../src/platform/node/sqlite';
+import { DATABASES_FOLDER } from '../src/data/schema';
 import { refusalOf } from '../src/data/statements';
+import { MAX_REDIRECTS } from '../src/server/ApiClient';
 import { isDataStep, type DataStep } from '../src/server/sync/dataSteps';
+import { CompanyServers } from './companyServers';
+import { WindowDestinations } from './destinations';
+import { BridgeRequestError } from './errors';
 import { HostSyncSteps } from './syncSteps';
+import { SENDABLE_FOLDERS, WindowFiles, isInFolders } from './windowFiles';
 import type { HostWindowManager } from './windowManager';
+
+export { BridgeRequestError, describeError } from './errors';
 
 type Handler = (...params: unknown[]) => unknown;
 
-/** Failures the window caused by what it sent: a wrong method or wrong arguments. */
-export class BridgeRequestError extends Error {
-  override readonly name = 'BridgeRequestError';
+/** What the host keeps for every window: the company servers the directory named, and its log. */
+export interface SessionServices {
+  readonly servers?: CompanyServers;
+  /** The host's log, where refused requests are written. */
+  readonly log?: (line: string) => void;
 }
+
+/** A database file at the top of the databases folder: the only files the window opens as databases. */
+const DATABASE_PATH = new RegExp(`^${DATABASES_FOLDER}/[^/]+\\.db$`);
 
 /**
  * What the host does for one window connection. Database handles and running requests belong
@@ -19,7 +32,11 @@ export class BridgeRequestError extends Error {
  */
 export class BridgeSession {
   private readonly databases = new Map<number, SqliteDatabase>();
+  /** The file of each open database, which the window may not delete while it is open. */
+  private readonly databaseFiles = new Map<number, string>();
   private nextHandle = 1;
+  private readonly files: WindowFiles;
+  private readonly destinations: WindowDestinations;
   private readonly requests = new Map<number, AbortController>();
   private readonly handlers: Record<string, Handler>;
   private readonly sync: HostSyncSteps;
@@ -30,8 +47,11 @@ export class BridgeSession {
     private readonly boxes: BoxRegistry,
     private readonly windowManager: HostWindowManager,
     private readonly info: HostInfo,
+    services: SessionServices = {},
   ) {
     this.sync = new HostSyncSteps(ports);
+    this.files = new WindowFiles(ports.files, () => this.databaseFiles.values());
+    this.destinations = new WindowDestinations(ports.settings, services.servers ?? new CompanyServers(), services.log ?? ((line) => console.warn(line)));
     this.handlers = this.buildHandlers();
   }
 
@@ -51,6 +71,7 @@ export class BridgeSession {
     this.sync.close();
     const open = [...this.databases.values()];
     this.databases.clear();
+    this.databaseFiles.clear();
     await Promise.allSettled(open.map((db) => db.close()));
   }
 
@@ -73,19 +94,23 @@ export class BridgeSession {
   }
 
   private buildHandlers(): Record<string, Handler> {
-    const { ports } = this;
+    const { ports, files } = this;
     const wm = this.windowManager;
     return {
       'host.info': () => this.info,
 
       'sqlite.open': async (path) => {
-        const db = await ports.sqlite.open(text(path));
+        const file = text(path);
+        // A database elsewhere could be one the page wrote itself, with triggers of its own.
+        if (!DATABASE_PATH.test(file)) throw new BridgeRequestError(`the database ${JSON.stringify(file)} is not one the window may open`);
+        const db = await ports.sqlite.open(file);
         if (this.closed) {
           await db.close();
           throw new BridgeRequestError('the session has ended');
         }
         const handle = this.nextHandle++;
         this.databases.set(handle, db);
+        this.databaseFiles.set(handle, file);
         return handle;
       },
       // Only the application's own statements run (`src/data/statements.ts`): a script in the page
@@ -97,17 +122,19 @@ export class BridgeSession {
       'sqlite.close': async (h) => {
         const db = this.database(h);
         this.databases.delete(h as number);
+        this.databaseFiles.delete(h as number);
         await db.close();
       },
 
-      'files.list': (dir, glob) => ports.files.list(text(dir), text(glob)),
-      'files.exists': (path) => ports.files.exists(text(path)),
-      'files.read': (path) => ports.files.read(text(path)),
+      // Only the window's own folders: the key, the databases, the boxes and the profile are the host's.
+      'files.list': (dir, glob) => files.list(text(dir), text(glob)),
+      'files.exists': (path) => files.exists(text(path)),
+      'files.read': (path) => files.read(text(path)),
       'files.write': (path, data) => {
         if (!(data instanceof Uint8Array)) throw new BridgeRequestError('data must be bytes');
-        return ports.files.write(text(path), data);
+        return files.write(text(path), data);
       },
-      'files.delete': (path) => ports.files.delete(text(path)),
+      'files.delete': (path) => files.delete(text(path)),
 
       'boxes.init': () => ports.boxes.init(),
       'boxes.open': async (name) => {
@@ -117,7 +144,13 @@ export class BridgeSession {
       'boxes.put': async (name, key, value) => (await this.boxes.open(text(name))).put(text(key), value as BoxValue),
       'boxes.delete': async (name, key) => (await this.boxes.open(text(name))).delete(text(key)),
 
-      'http.request': (id, request) => this.cancellable(id, (signal) => ports.http.request(httpRequest(request, this.info), signal)),
+      'http.request': (id, request) =>
+        this.cancellable(id, async (signal) => {
+          const admitted = await this.destinations.admit(httpRequest(request, this.info));
+          const response = await ports.http.request(admitted, signal);
+          await this.destinations.learn(admitted, response);
+          return response;
+        }),
       'http.cancel': (id) => {
         this.requests.get(integer(id))?.abort();
       },
@@ -129,7 +162,7 @@ export class BridgeSession {
       },
       'sync.end': (run) => this.sync.end(integer(run)),
 
-      'seal.seal': (plain) => ports.seal.seal(text(plain)),
+      'seal.seal': (plain, purpose) => ports.seal.seal(text(plain), text(purpose)),
       // The stored password is opened here and goes only to the stored account's own server.
       'account.signIn': (id, h, accountId) => this.cancellable(id, (signal) => ports.accounts.signIn(this.database(h), integer(accountId), signal)),
 
@@ -163,14 +196,6 @@ export class BoxRegistry {
     }
     return box;
   }
-}
-
-export function describeError(error: unknown): BridgeErrorInfo {
-  if (error instanceof Error) {
-    const kind = (error as { kind?: unknown }).kind;
-    return { name: error.name, message: error.message, ...(typeof kind === 'string' ? { kind } : {}) };
-  }
-  return { name: 'Error', message: String(error) };
 }
 
 function text(value: unknown): string {
@@ -241,11 +266,35 @@ function syncRequest(value: unknown): { run: number; accountId: number; step: Da
 function httpRequest(value: unknown, info: HostInfo): HttpRequest {
   const request = value as HttpRequest;
   if (typeof request !== 'object' || request === null) throw new BridgeRequestError('request must be an object');
-  const url = new URL(text(request.url));
+  let url: URL;
+  try {
+    url = new URL(text(request.url));
+  } catch {
+    throw new BridgeRequestError(`${JSON.stringify(request.url)} is not an address`);
+  }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new BridgeRequestError('only http and https addresses');
+  if (request.headers !== undefined && (typeof request.headers !== 'object' || request.headers === null)) throw new BridgeRequestError('headers must be an object');
+  if (request.body?.kind === 'multipart') {
+    if (!Array.isArray(request.body.parts)) throw new BridgeRequestError('the parts of a form must be a list');
+    for (const part of request.body.parts) {
+      // A request carries the visitor's pictures and voice notes, nothing else of the data folder.
+      if (part.kind === 'file' && !isInFolders(text(part.path), SENDABLE_FOLDERS)) {
+        throw new BridgeRequestError(`the file ${JSON.stringify(part.path)} is not one a request may carry`);
+      }
+    }
+  }
   // The relaxed check is the host's to grant, for the company servers its settings name.
   const relaxed = request.relaxedCertificate === true && info.settings.relaxedCertificateHosts.includes(url.hostname.toLowerCase());
-  return { ...request, relaxedCertificate: relaxed };
+  // Only what the application's client sets: anything else the page adds is not passed on.
+  const { method, headers, body, maxRedirects } = request;
+  return {
+    method,
+    url: request.url,
+    ...(headers === undefined ? {} : { headers }),
+    ...(body === undefined ? {} : { body }),
+    ...(maxRedirects === undefined ? {} : { maxRedirects: Math.min(integer(maxRedirects), MAX_REDIRECTS) }),
+    relaxedCertificate: relaxed,
+  };
 }
 
 function sizeOf(value: unknown): { width: number; height: number } {

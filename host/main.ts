@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PRIVATE_FOLDER_MODE, createNodePorts } from '../src/platform/node/index';
+import { DataFolder, PRIVATE_FOLDER_MODE } from '../src/platform/node/index';
+import { CompanyServers } from './companyServers';
 import { UsageError, parseHostArgs, type HostOptions } from './args';
 import { findChromium, launchWindow, type SavedBounds } from './chromium';
 import { DataFolderInUseError, lockDataFolder } from './dataFolderLock';
+import { createHostPorts } from './ports';
 import { startHostServer, type HostServer } from './server';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,10 +51,10 @@ export async function runHost(options: HostOptions, log: (line: string) => void 
   };
   let served: HostServer;
   try {
-    const ports = createNodePorts(options.dataDir, {
+    const ports = createHostPorts(options.dataDir, {
       settings: { directoryUrl: options.directoryUrl, makerWebUrl: options.makerWebUrl, relaxedCertificateHosts: options.relaxedCertificateHosts, mapTiles: options.mapTiles, webMapsUrl: options.webMapsUrl },
     });
-    served = await startHostServer({ ports, distDir: path.join(projectRoot, 'dist'), port: options.port });
+    served = await startHostServer({ ports, distDir: path.join(projectRoot, 'dist'), port: options.port, servers: new CompanyServers(new DataFolder(path.resolve(options.dataDir))) });
   } catch (error) {
     release();
     throw error;

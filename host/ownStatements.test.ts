@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BOrder, BOrderProduct } from '../src/data/BOrder';
 import { SCHEMA_STATEMENTS } from '../src/data/schema';
 import { ACCOUNT_SQL, CONNECTION_SQL, insertSql } from '../src/data/statements';
-import { createNodePorts } from '../src/platform/node/index';
+import { createHostPorts } from './ports';
 import type { Ports } from '../src/platform/ports';
 import { nameWeakProducerRows, nameWeakProductRows } from '../src/reports/methods/periodReports';
 import { unsentOrdersWithinLimits } from '../src/sales/gate/checkOrderAllowed';
@@ -30,7 +30,7 @@ beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-own-sql-'));
   // Where an attack would write: beside the data folder, not in it.
   outside = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-outside-'));
-  ports = createNodePorts(dataDir, { settings: { directoryUrl: 'https://directory.example', relaxedCertificateHosts: [] } });
+  ports = createHostPorts(dataDir, { settings: { directoryUrl: 'https://directory.example', relaxedCertificateHosts: [] } });
   session = hostSession(ports);
   handle = (await session.handle('sqlite.open', ['databases/app-107.db'])) as number;
   await session.handle('sqlite.batch', [handle, SCHEMA_STATEMENTS.map((sql) => [sql, [[]]])]);

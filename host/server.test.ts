@@ -9,11 +9,14 @@ import { SCHEMA_STATEMENTS } from '../src/data/schema';
 import { insertSql, TASKS_SQL } from '../src/data/statements';
 import { createNodePorts } from '../src/platform/node/index';
 import { REPLACED_CLOSE_CODE, decodeFramedMessage, encodeMessage } from '../src/platform/bridge/protocol';
-import { startHostServer, type HostServer } from './server';
+import { CompanyServers } from './companyServers';
+import { contentSecurityPolicy, startHostServer, type HostServer } from './server';
 
 let dataDir: string;
 let distDir: string;
 let host: HostServer;
+let servers: CompanyServers;
+let hostLog: string[];
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-host-'));
@@ -21,7 +24,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>');
   fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'not for the web');
   const ports = createNodePorts(dataDir, { settings: { directoryUrl: 'https://directory.example', relaxedCertificateHosts: [] } });
-  host = await startHostServer({ ports, distDir, port: 0 });
+  servers = new CompanyServers();
+  hostLog = [];
+  host = await startHostServer({ ports, distDir, port: 0, servers, log: (line) => hostLog.push(line) });
 });
 
 afterAll(async () => {
@@ -120,6 +125,8 @@ describe('the host serves one window at a time', () => {
     });
     await new Promise<void>((resolve) => company.listen(0, '127.0.0.1', resolve));
     const companyUrl = `http://127.0.0.1:${String((company.address() as AddressInfo).port)}/send`;
+    // As if the directory had named it.
+    await servers.add(new URL(companyUrl).origin);
 
     const first = await connect(bridgeUrl(), host.origin);
     const firstClosed = new Promise<{ code: number; reason: string }>((resolve) => first.once('close', (code, reason) => resolve({ code, reason: reason.toString() })));
@@ -171,6 +178,25 @@ describe('the page server', () => {
     expect(directives.get('style-src')).toBe("'self'");
     expect(directives.get('connect-src')).toBe(`ws://127.0.0.1:${port}/bridge ws://localhost:${port}/bridge`);
     expect(directives.get('frame-ancestors')).toBe("'none'");
+  });
+
+  it.each([
+    ['a missing file', 'GET', '/missing.js', {}, 404],
+    ['another host (a rebound address)', 'GET', '/', { host: 'evil.example' }, 403],
+    ['a method the server does not answer', 'POST', '/', {}, 405],
+    ['an address that cannot be decoded', 'GET', '/%E0%A4%A', {}, 400],
+    ['a socket upgrade without the token', 'GET', '/bridge', { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==' }, 403],
+  ])('answers %s under the same policy as the page', async (_case, method, address, headers, status) => {
+    const url = new URL(host.origin);
+    const answer = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: url.port, path: address, method, headers }, resolve);
+      req.on('upgrade', (res, socket) => (socket.destroy(), resolve(res)));
+      req.on('error', reject);
+      req.end();
+    });
+    answer.resume();
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['content-security-policy']).toBe(contentSecurityPolicy([url.host, `localhost:${url.port}`]));
   });
 
   it('refuses a request that names another host (a rebound address)', async () => {

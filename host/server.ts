@@ -6,7 +6,9 @@ import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Ports } from '../src/platform/ports';
 import { BRIDGE_PATH, REPLACED_CLOSE_CODE, TOKEN_PARAM, decodeMessage, encodeFramedMessage, type BridgeCall, type HostInfo } from '../src/platform/bridge/protocol';
-import { BoxRegistry, BridgeSession, describeError } from './dispatch';
+import { BoxRegistry, BridgeSession } from './dispatch';
+import { CompanyServers } from './companyServers';
+import { describeError } from './errors';
 import { DetachedWindowManager, type HostWindowManager } from './windowManager';
 
 export const LOOPBACK = '127.0.0.1';
@@ -15,6 +17,10 @@ export interface HostServerOptions {
   readonly ports: Ports;
   readonly distDir: string;
   readonly port: number;
+  /** The company servers the directory named, kept for every window; in memory when absent. */
+  readonly servers?: CompanyServers;
+  /** The host's log; the console when absent. */
+  readonly log?: (line: string) => void;
 }
 
 export interface HostServer {
@@ -59,6 +65,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   let windowManager: HostWindowManager = new DetachedWindowManager();
   let windowManaged = false;
   const sessions = new Map<BridgeSession, WebSocket>();
+  const services = { servers: options.servers ?? new CompanyServers(), log: options.log ?? ((line: string) => console.warn(line)) };
 
   const server = http.createServer((req, res) => serveStatic(options.distDir, req, res, allowedHosts, policy));
   const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
@@ -78,7 +85,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     const refused =
       url.pathname !== BRIDGE_PATH || req.headers.origin !== origin || !allowedHosts.has(req.headers.host ?? '') || !sameSecret(given, token);
     if (refused) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.end(`HTTP/1.1 403 Forbidden\r\nContent-Security-Policy: ${policy}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
@@ -102,7 +109,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
         restore: () => windowManager.restore(),
         show: () => windowManager.show(),
         openSiteSettings: () => windowManager.openSiteSettings(),
-      }, info());
+      }, info(), services);
       // One window at a time: the newest wins, so a reloaded page (whose old socket may close a
       // moment after the new one opens) always works, and two windows never hold the application's
       // state side by side (each would rewrite the send journal from its own copy).
@@ -199,6 +206,10 @@ function serveBridge(ws: WebSocket, session: BridgeSession, onClose: () => void)
 }
 
 function serveStatic(distDir: string, req: http.IncomingMessage, res: http.ServerResponse, allowedHosts: ReadonlySet<string>, policy: string): void {
+  // Every answer, a refusal or an error page too, is under the policy: a browser renders what it gets.
+  res.setHeader('Content-Security-Policy', policy);
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Referrer-Policy', 'no-referrer');
   // A page of another site that resolves its own name to this address gets nothing.
   if (!allowedHosts.has(req.headers.host ?? '')) {
     res.writeHead(403).end();
@@ -237,9 +248,6 @@ function serveStatic(distDir: string, req: http.IncomingMessage, res: http.Serve
     res.writeHead(200, {
       'Content-Type': mimeTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': path.basename(file) === 'index.html' ? 'no-store' : 'max-age=3600',
-      'X-Content-Type-Options': 'nosniff',
-      'Referrer-Policy': 'no-referrer',
-      'Content-Security-Policy': policy,
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   });

@@ -93,7 +93,7 @@ describe('a download step in the host', () => {
       const stored = await db.accountDao.findById(accountId);
       expect(stored?.info).toBeDefined();
       // The host wrote the row without opening the password.
-      expect(await stored!.password.unseal(new NodeSeal(new DataFolder(dataDir)))).toBe('pass101');
+      expect(await stored!.unsealPassword(new NodeSeal(new DataFolder(dataDir)))).toBe('pass101');
     } finally {
       await db.close();
     }

@@ -6,7 +6,7 @@ import { setCurrentAccountSource } from '../src/data/currentAccount';
 import type { HttpPort, Ports, SqliteDatabase, SyncStepFailure, SyncStepOutcome } from '../src/platform/ports';
 import { ApiClient } from '../src/server/ApiClient';
 import { LocalDataSteps, type DataStep } from '../src/server/sync/dataSteps';
-import { BridgeRequestError, describeError } from './dispatch';
+import { BridgeRequestError, describeError } from './errors';
 
 /** What the running step of a run uses: the account as stored, the window's cancel and the error log's lines. */
 interface StepScope {
@@ -33,7 +33,10 @@ interface SyncRun {
 export class HostSyncSteps {
   private current: SyncRun | undefined;
 
-  constructor(private readonly ports: Ports) {}
+  constructor(
+    private readonly ports: Ports,
+    private readonly debugLog: (line: string) => void = (line) => console.debug(line),
+  ) {}
 
   /** Runs `step` of `run`; aborting `signal` stops its current request. */
   async step(signal: AbortSignal, raw: SqliteDatabase, run: number, accountId: number, step: DataStep): Promise<SyncStepOutcome> {
@@ -86,7 +89,8 @@ export class HostSyncSteps {
       account,
       errorLog: { insert: (_index, text) => scope.log.push(text) },
       acceptedCertificateHosts: this.ports.settings.relaxedCertificateHosts,
-      debugLog: () => undefined,
+      // Each request's address, as the window's own client prints it.
+      debugLog: this.debugLog,
     });
     const database = AppDatabase.over(raw, this.ports.seal);
     this.current = { run, raw, database, steps: new LocalDataSteps(api, database, account), scope };

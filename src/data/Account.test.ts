@@ -232,10 +232,10 @@ describe('the sealed password', () => {
 
   it('cannot be opened with another device key', async () => {
     const { ports } = await openFresh();
-    const column = await AccountPassword.clear('x').toColumn(ports.seal);
+    const column = await AccountPassword.clear('x').toColumn(ports.seal, 'a purpose');
     const otherDir = tempDataDir();
     cleanups.push(async () => fs.rmSync(otherDir, { recursive: true, force: true }));
     const elsewhere = createNodePorts(otherDir, { settings });
-    await expect(AccountPassword.fromColumn(column).unseal(elsewhere.seal)).rejects.toThrow();
+    await expect(AccountPassword.fromColumn(column).unseal(elsewhere.seal, 'a purpose')).rejects.toThrow();
   });
 });

@@ -37,16 +37,19 @@ export class AccountPassword {
     return this.#column !== undefined;
   }
 
-  /** The clear password, for the sign-in only: opened by `opener`, which only the host has. */
-  async unseal(opener: UnsealPort): Promise<string> {
+  /**
+   * The clear password, for the sign-in only: opened by `opener`, which only the host has, for the
+   * account it was sealed for (`passwordPurposeOf`).
+   */
+  async unseal(opener: UnsealPort, purpose: string): Promise<string> {
     if (this.#clear !== undefined) return this.#clear;
-    return opener.unseal((this.#column as string).slice(SEALED_MARK.length));
+    return opener.unseal((this.#column as string).slice(SEALED_MARK.length), purpose);
   }
 
-  /** The value for the `password` column: always sealed. */
-  async toColumn(seal: SealPort): Promise<string> {
+  /** The value for the `password` column: always sealed, for `purpose` when it is sealed now. */
+  async toColumn(seal: SealPort, purpose: string): Promise<string> {
     if (this.#column !== undefined) return this.#column;
-    return SEALED_MARK + (await seal.seal(this.#clear as string));
+    return SEALED_MARK + (await seal.seal(this.#clear as string, purpose));
   }
 
   toString(): string {
@@ -56,6 +59,23 @@ export class AccountPassword {
   toJSON(): string {
     return HIDDEN;
   }
+}
+
+/** What an account's password is sealed for: it goes only to this server, branch and user. */
+export interface PasswordOwner {
+  readonly ip: string;
+  readonly folder?: string | null | undefined;
+  readonly db: string;
+  readonly username: string;
+}
+
+/**
+ * The purpose an account's password is sealed for: its server's address and folder, the branch's
+ * database and the user id. A sealed password copied to another row, or a row whose server, branch or
+ * user was changed, no longer opens.
+ */
+export function passwordPurposeOf(owner: PasswordOwner): string {
+  return JSON.stringify(['account password', owner.ip, owner.folder ?? '', owner.db, owner.username]);
 }
 
 export interface AccountFields {
@@ -133,7 +153,7 @@ export class Account {
       oId: this.oId,
       name: this.name,
       username: this.username,
-      password: await this.password.toColumn(seal),
+      password: await this.password.toColumn(seal, passwordPurposeOf(this)),
       folder: orNull(this.folder),
       ip: this.ip,
       db: this.db,
@@ -145,7 +165,7 @@ export class Account {
 
   /** The clear password, for the sign-in at the branch server only, opened by the host's `opener`. */
   unsealPassword(opener: UnsealPort): Promise<string> {
-    return this.password.unseal(opener);
+    return this.password.unseal(opener, passwordPurposeOf(this));
   }
 
   /** Sets the date and time of the last download from one reading of the clock; stores nothing. */

@@ -163,13 +163,17 @@ export interface HttpPort {
  * of a stored account), so no script in the page can read it.
  */
 export interface SealPort {
-  seal(plain: string): Promise<string>;
+  /**
+   * Seals `plain` for `purpose` (what it was given for, such as a password's server, branch and user):
+   * it opens only for that same purpose, so a sealed text copied to another use cannot be opened.
+   */
+  seal(plain: string, purpose: string): Promise<string>;
 }
 
 /** Sealing that also opens, where the secrets are used. */
 export interface UnsealPort extends SealPort {
-  /** Fails when the text was not sealed with this device's key or was altered. */
-  unseal(sealed: string): Promise<string>;
+  /** Fails when the text was not sealed with this device's key and for `purpose`, or was altered. */
+  unseal(sealed: string, purpose: string): Promise<string>;
 }
 
 // ───────────────────────────── sign-in of a stored account ─────────────────────────────
@@ -182,9 +186,27 @@ export interface AccountSignInPort {
   /**
    * Sends "CheckVisitorPassword" for the account `accountId` stored in `database` to that account's
    * company server, with its stored user id and password, and answers the reply as the HTTP port does
-   * (a failure of the exchange as `HttpTransportError` of its kind). Fails when no such account is stored.
+   * (a failure of the exchange as `HttpTransportError` of its kind). Fails when no such account is stored,
+   * and with `StoredPasswordUnusableError` when its password was not sealed for the server, branch and
+   * user the row now names.
    */
   signIn(database: SqliteDatabase, accountId: number, signal?: AbortSignal): Promise<HttpResponse>;
+}
+
+export const STORED_PASSWORD_UNUSABLE = 'StoredPasswordUnusableError';
+
+/**
+ * The stored password cannot be used for the account as it is stored: the row names another server,
+ * branch or user than the password was given for, or the password was sealed before passwords were
+ * sealed for their account. The visitor types it again.
+ */
+export class StoredPasswordUnusableError extends Error {
+  override readonly name = STORED_PASSWORD_UNUSABLE;
+}
+
+/** Whether `error` is `StoredPasswordUnusableError`, also as it is rebuilt after crossing the bridge. */
+export function isStoredPasswordUnusable(error: unknown): boolean {
+  return error instanceof Error && error.name === STORED_PASSWORD_UNUSABLE;
 }
 
 // ───────────────────────────── desktop window ─────────────────────────────

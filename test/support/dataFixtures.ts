@@ -2,13 +2,13 @@
 import fs from 'node:fs';
 import { Account } from '../../src/data/Account';
 import { AppDatabase } from '../../src/data/AppDatabase';
-import { createNodePorts } from '../../src/platform/node/index';
+import { createHostPorts } from '../../host/ports';
 import { tempDataDir } from './nodePorts';
 
 /** Opens the database and stores accounts "a" and "b"; what it opens is undone through `cleanups`. */
 export async function withAccounts(cleanups: (() => Promise<void>)[]): Promise<{ db: AppDatabase; a: number; b: number }> {
   const dir = tempDataDir();
-  const ports = createNodePorts(dir, { settings: { directoryUrl: 'https://d.test', relaxedCertificateHosts: [] } });
+  const ports = createHostPorts(dir, { settings: { directoryUrl: 'https://d.test', relaxedCertificateHosts: [] } });
   const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
   cleanups.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
   cleanups.push(() => db.close());

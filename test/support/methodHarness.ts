@@ -6,7 +6,7 @@ import path from 'node:path';
 import { Account } from '../../src/data/Account';
 import { AppDatabase } from '../../src/data/AppDatabase';
 import { setCurrentAccountSource } from '../../src/data/currentAccount';
-import { createNodePorts } from '../../src/platform/node/index';
+import { createHostPorts } from '../../host/ports';
 import type { Ports } from '../../src/platform/ports';
 import { ApiClient } from '../../src/server/ApiClient';
 import type { SampleDataSize } from './sampleData';
@@ -36,7 +36,7 @@ export async function startMethodHarness(
 ): Promise<MethodHarness> {
   const sample = await server.start();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-methods-'));
-  const ports = portsOf(createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } }));
+  const ports = portsOf(createHostPorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } }));
   const database = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
   const visitor = defaultBranch.visitors[0]!;
   const account = new Account({ oId: defaultBranch.code, name: 'شعبه تهران', username: visitor.username, password: visitor.password, ip: sample.host, db: defaultBranch.database });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { OperatingSystem, Ports, WindowListener, WindowPort, WindowPosition, WindowSize } from '../../src/platform/ports';
-import { createNodePorts } from '../../src/platform/node/index';
+import { createHostPorts } from '../../host/ports';
 
 export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-app-'));
@@ -47,6 +47,6 @@ export class RecordingWindow implements WindowPort {
 
 export function testPorts(dataDir: string, overrides: Partial<Ports> & { os?: OperatingSystem } = {}): Ports {
   const { os: system = 'linux', ...rest } = overrides;
-  const base = createNodePorts(dataDir, { settings: { directoryUrl: 'https://directory.test', relaxedCertificateHosts: [] }, os: system });
+  const base = createHostPorts(dataDir, { settings: { directoryUrl: 'https://directory.test', relaxedCertificateHosts: [] }, os: system });
   return { ...base, platform: { os: system }, window: new RecordingWindow(), ...rest };
 }

@@ -194,8 +194,8 @@ class BridgeSync implements SyncPort {
 
 class BridgeSeal implements SealPort {
   constructor(private readonly bridge: BridgeConnection) {}
-  seal(plain: string): Promise<string> {
-    return this.bridge.call('seal.seal', plain);
+  seal(plain: string, purpose: string): Promise<string> {
+    return this.bridge.call('seal.seal', plain, purpose);
   }
 }
 

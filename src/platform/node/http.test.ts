@@ -258,6 +258,15 @@ describe('NodeHttp redirects', () => {
     expect(last().headers['authorization']).toBe('Bearer t');
   });
 
+  it.each([307, 308])('does not send the request again to another site after %i', async (code) => {
+    const count = other.received.length;
+    const error = await client
+      .request({ method: 'POST', url: `${server.base}/redirect/1?to=other&code=${code}`, body: { kind: 'text', text: '{"password":"pass101"}', contentType: 'application/json' } })
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'HttpTransportError', kind: 'other', message: expect.stringContaining('another site') });
+    expect(other.received.length).toBe(count);
+  });
+
   it('does not pass credentials on to another site', async () => {
     const response = await client.request({
       method: 'GET',

@@ -122,6 +122,11 @@ function parseUrl(text: string, base?: URL): URL {
 
 function redirected(previous: Attempt, status: number, next: URL, first: URL): Attempt {
   const dropBody = status === 301 || status === 302 || status === 303;
+  // A 307 or 308 sends the same request again, body and all: what was sent to one server (an order, a
+  // sign-in's password) never goes to another site because that server said so.
+  if (!dropBody && next.origin !== previous.url.origin) {
+    throw new HttpTransportError('other', `${previous.url.host} redirected the request (${status}) to another site, ${next.origin}, which is not followed`);
+  }
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(previous.headers)) {
     const lower = name.toLowerCase();

@@ -25,7 +25,7 @@ describe('createNodePorts', () => {
     await db.close();
     const box = await ports.boxes.open('baseConfig');
     await box.put('a', { type: 'int', value: 1 });
-    await ports.seal.seal('x');
+    await ports.seal.seal('x', 'a purpose');
     const listed = await Promise.all(['', 'boxes', 'databases', 'keys'].map((dir) => ports.files.list(dir, '*')));
     expect(listed.flat()).toEqual(['boxes/baseConfig.box.json', 'databases/app-107.db', 'keys/seal.key']);
   });

@@ -1,6 +1,5 @@
 import path from 'node:path';
 import type { HostSettings, OperatingSystem, Ports, UnsealPort } from '../ports';
-import { NodeAccountSignIn } from './accountSignIn';
 import { SilentAudio } from './audio';
 import { NodeBoxStore } from './boxes';
 import { DataFolder } from './dataFolder';
@@ -8,9 +7,8 @@ import { NodeFiles } from './files';
 import { NodeHttp } from './http';
 import { NodeSeal } from './seal';
 import { NodeSqlite } from './sqlite';
-import { InMemoryWindow, grantedPermissions, noChannels, noLinks, noLocation } from './standIns';
+import { InMemoryWindow, grantedPermissions, noChannels, noLinks, noLocation, noStoredSignIn } from './standIns';
 
-export { AccountNotStoredError, NodeAccountSignIn } from './accountSignIn';
 export { NODE_RECORDINGS_FOLDER, SilentAudio, SilentAudioRecorder } from './audio';
 export { BOXES_FOLDER, NodeBoxStore } from './boxes';
 export { DataFolder, PathOutsideDataFolderError, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './dataFolder';
@@ -38,7 +36,10 @@ export interface NodePorts extends Ports {
   readonly seal: UnsealPort;
 }
 
-/** Every port on Node.js, over the data folder `dataDir`. */
+/**
+ * Every port on Node.js, over the data folder `dataDir`. The sign-in of a stored account is the host's
+ * (`createHostPorts`), which builds a server method's request: here it refuses.
+ */
 export function createNodePorts(dataDir: string, options: NodePortsOptions): NodePorts {
   const folder = new DataFolder(path.resolve(dataDir));
   const files = new NodeFiles(folder);
@@ -52,7 +53,7 @@ export function createNodePorts(dataDir: string, options: NodePortsOptions): Nod
     boxes: new NodeBoxStore(folder),
     http,
     seal,
-    accounts: new NodeAccountSignIn(http, seal, options.settings),
+    accounts: noStoredSignIn,
     window: new InMemoryWindow(),
     channels: noChannels,
     permissions: grantedPermissions,

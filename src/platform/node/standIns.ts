@@ -1,5 +1,6 @@
 import {
   MissingPluginError,
+  type AccountSignInPort,
   type DevicePosition,
   type LinksPort,
   type LocationPort,
@@ -85,4 +86,9 @@ export const noLocation: LocationPort = {
 
 export const noLinks: LinksPort = {
   open: async () => false,
+};
+
+/** Where no host runs: a stored account cannot sign in. */
+export const noStoredSignIn: AccountSignInPort = {
+  signIn: () => Promise.reject(new Error('a stored account signs in through the host')),
 };

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createNodePorts, type NodePorts } from '../../platform/node/index';
+import type { NodePorts } from '../../platform/node/index';
+import { createHostPorts } from '../../../host/ports';
 import { Account } from '../../data/Account';
 import { AppDatabase } from '../../data/AppDatabase';
 import { AccountSettings } from '../../data/AccountSettings';
@@ -30,7 +31,7 @@ beforeEach(async () => {
     { code: '2002', database: 'glacio_shiraz', folder: 'shiraz', visitors: [{ username: '201', password: 'pass201' }] },
   ]).start();
   dataDir = tempDataDir();
-  ports = createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
+  ports = createHostPorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
   database = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
   current = undefined;
   const api = new ApiClient({
@@ -230,6 +231,26 @@ describe('editing an account', () => {
     state.password.set('pass101');
     await expect(state.save()).resolves.toBe(true);
     expect((await database.accountDao.findAll())[0]).toMatchObject({ ip: sample.host, db: 'glacio_tehran', username: '101' });
+  });
+
+  it.each([
+    ['its row was sealed for another server', { ip: 'moved.example' }],
+    ['it was sealed before passwords were sealed for their account', 'unbound'],
+  ] as const)('asks for the password when the stored one cannot be used because %s, sending nothing', async (_case, sealed) => {
+    // The row as the directory names it, its password sealed for something else.
+    const other = await storedAccount(sealed === 'unbound' ? {} : sealed);
+    const column = sealed === 'unbound' ? 'sealed:v1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' : await passwordColumn();
+    await database.db.run('UPDATE `accounts` SET `ip` = ?1, `password` = ?2 WHERE `id` = ?3', [sample.host, column as string, other.id!]);
+    const fromDb = (await database.accountDao.findAll())[0]!;
+    const state = new AccountFormPageState(environment, fromDb);
+    await expect(state.save()).resolves.toBe(false);
+    expect(state.storedPasswordElsewhere.call()).toBe(true);
+    expect(state.validatePassword('')).toBe(PASSWORD_REQUIRED);
+    expect(sample.callsOf('CheckVisitorPassword')).toHaveLength(0);
+
+    state.password.set('pass101');
+    await expect(state.save()).resolves.toBe(true);
+    expect(await (await database.accountDao.findAll())[0]!.unsealPassword(ports.seal)).toBe('pass101');
   });
 
   it('passes on an error status of the stored sign-in to the form, keeping the stored row', async () => {

@@ -5,7 +5,7 @@ import { FormController } from '../../kit/formFields';
 import { ObservableField, ObservableValue } from '../../kit/observable';
 import { isBlankText } from '../../kit/persian';
 import { verifyCompanyCode } from '../companyLookup';
-import { checkVisitorPassword, signInStoredAccount } from '../methods/session';
+import { checkVisitorPassword, storedSignIn } from '../methods/session';
 import type { AccountsEnvironment } from './environment';
 
 export const NAME_REQUIRED = 'وارد کردن نام شعبه الزامی می باشد.';
@@ -34,7 +34,8 @@ export class AccountFormPageState extends BaseState {
   readonly signInError = ObservableValue.create<string | undefined>(undefined);
   /**
    * The user id was changed, or the directory now answers another server for the branch than the stored
-   * one: the stored password goes only to the stored user on the stored server, so it must be typed.
+   * one, or the stored password was not sealed for the server, branch and user the row names: the stored
+   * password goes only to the user and server it was given for, so it must be typed.
    */
   readonly storedPasswordElsewhere = ObservableValue.create(false);
 
@@ -121,8 +122,14 @@ export class AccountFormPageState extends BaseState {
     environment.setCurrentAccount(account);
     let stored = false;
     try {
-      const signedIn = kept ? await signInStoredAccount(api, kept.id as number) : await checkVisitorPassword(api, this.password.call());
-      if (!signedIn) return this.refuse(this.signInError, SIGN_IN_REFUSED);
+      const outcome = kept ? await storedSignIn(api, kept.id as number) : (await checkVisitorPassword(api, this.password.call())) ? 'signedIn' : 'refused';
+      // The stored password was given for another server, branch or user than the row now names.
+      if (outcome === 'passwordNeeded') {
+        this.storedPasswordElsewhere.set(true);
+        this.validate();
+        return false;
+      }
+      if (outcome === 'refused') return this.refuse(this.signInError, SIGN_IN_REFUSED);
       await database.accountDao.saveAccount(account);
       stored = true;
       return true;

@@ -1,4 +1,4 @@
-import type { HttpRequest } from '../../platform/ports';
+import { isStoredPasswordUnusable, type HttpRequest } from '../../platform/ports';
 import { CHECK_VISITOR_PASSWORD, serverMethodRequest, type ApiClient } from '../ApiClient';
 import type { ServerAccount } from '../addresses';
 import { flagKey, replyObject, textKey } from '../replies';
@@ -22,10 +22,22 @@ export async function checkVisitorPassword(api: ApiClient, password: string): Pr
 
 /**
  * Whether the stored account `accountId` may sign in with its stored password. The host opens the
- * password and sends the request to that account's server; the window never sees the password.
+ * password and sends the request to that account's server; the window never sees the password. A
+ * password that was not given for the server, branch and user the account now names is not sent: to
+ * the visitor that is a refused sign-in, and the account's form asks for the password.
  */
 export async function signInStoredAccount(api: ApiClient, accountId: number): Promise<boolean> {
-  return signedIn(await api.signInStored(accountId));
+  return (await storedSignIn(api, accountId)) === 'signedIn';
+}
+
+/** The stored account's sign-in: signed in, refused by the server, or its stored password is of no use here. */
+export async function storedSignIn(api: ApiClient, accountId: number): Promise<'signedIn' | 'refused' | 'passwordNeeded'> {
+  try {
+    return signedIn(await api.signInStored(accountId)) ? 'signedIn' : 'refused';
+  } catch (error) {
+    if (isStoredPasswordUnusable(error)) return 'passwordNeeded';
+    throw error;
+  }
 }
 
 /** The request of `checkVisitorPassword` for `account` (its server, its user id) with its opened `password`, for the host to send. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNodePorts } from '../../platform/node/index';
+import { createHostPorts } from '../../../host/ports';
 import { Account } from '../../data/Account';
 import { AppDatabase } from '../../data/AppDatabase';
 import { setCurrentAccountSource } from '../../data/currentAccount';
@@ -54,7 +54,7 @@ let updateOffers: boolean[];
 let accepts: boolean;
 
 function controller(): SyncController {
-  const ports = createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
+  const ports = createHostPorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
   const api = new ApiClient({ http: ports.http, signIn: (id, signal) => database.signIn(ports.accounts, id, signal), account: () => account, errorLog: { insert: () => undefined }, acceptedCertificateHosts: [], debugLog: () => undefined });
   return new SyncController({
     api,
@@ -77,9 +77,10 @@ afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 beforeEach(async () => {
   sample = await new SampleServer().start();
   serveCatalogue(sample);
-  const ports = createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
+  const ports = createHostPorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
   database = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
-  account = new Account({ oId: defaultBranch.code, name: 'شعبه تهران', username: '101', password: 'pass101' });
+  // Stored as the account form stores it: its password sealed for the server the directory names.
+  account = new Account({ oId: defaultBranch.code, name: 'شعبه تهران', username: '101', password: 'pass101', ip: sample.host, folder: defaultBranch.folder ?? undefined, db: defaultBranch.database });
   await database.accountDao.saveAccount(account);
   setCurrentAccountSource(() => account);
   updateOffers = [];

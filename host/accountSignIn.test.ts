@@ -1,23 +1,25 @@
 import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Account } from '../../data/Account';
-import { AppDatabase } from '../../data/AppDatabase';
-import { SampleServer, defaultBranch } from '../../../test/support/sampleServer';
-import { tempDataDir } from '../../../test/support/nodePorts';
-import type { Ports } from '../ports';
-import { HttpTransportError } from '../ports';
+import { Account } from '../src/data/Account';
+import { AppDatabase } from '../src/data/AppDatabase';
+import type { Ports } from '../src/platform/ports';
+import { HttpTransportError, StoredPasswordUnusableError } from '../src/platform/ports';
+import { SampleServer, defaultBranch } from '../test/support/sampleServer';
+import { tempDataDir } from '../test/support/nodePorts';
 import { AccountNotStoredError } from './accountSignIn';
-import { createNodePorts } from './index';
+import { createHostPorts } from './ports';
 
 let sample: SampleServer;
 let dataDir: string;
 let ports: Ports;
 let database: AppDatabase;
+let debugLines: string[];
 
 beforeEach(async () => {
   sample = await new SampleServer([defaultBranch, { code: '2002', database: 'glacio_shiraz', folder: 'shiraz', visitors: [{ username: '201', password: 'pass201' }] }]).start();
   dataDir = tempDataDir();
-  ports = createNodePorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
+  debugLines = [];
+  ports = createHostPorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] }, debugLog: (line) => debugLines.push(line) });
   database = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
 });
 
@@ -47,6 +49,8 @@ describe('the sign-in of a stored account', () => {
     const [request] = sample.callsOf('CheckVisitorPassword');
     expect(request).toMatchObject({ method: 'POST', path: '/api/glacio/v1/CheckVisitorPassword' });
     expect(request!.json).toEqual({ visitorId: '101', password, iemei: 'aa', db: 'glacio_tehran' });
+    // The address goes to the debug log, as each call of the window's client does; the password never.
+    expect(debugLines).toEqual([`http://${sample.host}/api/glacio/v1/CheckVisitorPassword`]);
   });
 
   it('goes to the folder of a branch that has one, and a password stored before sealing is sent as it is', async () => {
@@ -67,7 +71,7 @@ describe('the sign-in of a stored account', () => {
     await expect(database.signIn(ports.accounts, 404)).rejects.toBeInstanceOf(AccountNotStoredError);
     const id = await stored();
     await database.db.run('UPDATE `accounts` SET `password` = ?1 WHERE `id` = ?2', ['sealed:v1:AAAA', id]);
-    await expect(database.signIn(ports.accounts, id)).rejects.toMatchObject({ name: 'UnsealError' });
+    await expect(database.signIn(ports.accounts, id)).rejects.toBeInstanceOf(StoredPasswordUnusableError);
     expect(sample.callsOf('CheckVisitorPassword')).toHaveLength(0);
   });
 
