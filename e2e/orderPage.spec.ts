@@ -155,3 +155,24 @@ test('an order sent at once whose reply was lost reaches the company once when i
   // Two cartons of 24, held once.
   expect(await page.evaluate((id) => window.orderPageHarness!.reservedOf(id), PRODUCT)).toBe(reservedBefore + 48);
 });
+
+test('the next shop’s distance check takes the position the device has now, however soon it comes', async ({ page, host, sample }) => {
+  test.setTimeout(240_000);
+  // Customers 1001 and 1007 of the same route stand about 860 m apart.
+  sample.handle('GetAvarez', () => ({ ...sampleSettings, maxDistance: 200 }));
+  const { order } = await openOrderOfCustomer(page, host);
+  await expect(order.getByTestId('order-customer')).toHaveText(/^۱۰۰۱ - /);
+  // Nothing written: the page closes at once, back to the customer list.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('page-order-entry')).toHaveCount(0);
+  await routesAtRest(page);
+
+  // At the next shop moments later.
+  await page.context().setGeolocation({ latitude: 35.697, longitude: 51.387 });
+  await page.locator('[data-buyer-id="1007"]').click({ timeout: 10_000 });
+  await page.getByTestId('visit-action-order').click();
+  const next = shown(page, 'page-order-entry');
+  await expect(next.getByTestId('order-info-tab')).toBeVisible({ timeout: 60_000 });
+  await expect(next.getByTestId('order-customer')).toHaveText(/^۱۰۰۷ - /);
+  await expect(page.getByTestId('distance-refused')).toHaveCount(0);
+});

@@ -1,74 +1,111 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIX_REUSE_MS, PositionFixError, WebLocation } from './location';
+import { PositionFixError, WebLocation } from './location';
 
-type Options = PositionOptions | undefined;
+/** A browser geolocation whose position watches the test drives: it reports fixes and failures to them. */
+class StubGeolocation {
+  readonly watches = new Map<number, { ok: PositionCallback; fail: PositionErrorCallback; options: PositionOptions | undefined }>();
+  started = 0;
+  private nextId = 1;
 
-/** A browser geolocation that answers from a script and keeps the options it was asked with. */
-function stubGeolocation(answer: (ok: PositionCallback, fail: PositionErrorCallback) => void): Options[] {
-  const asked: Options[] = [];
-  vi.stubGlobal('navigator', {
-    geolocation: {
-      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback, options?: PositionOptions) => {
-        asked.push(options);
-        answer(ok, fail);
-      },
-    },
-  });
-  return asked;
+  watchPosition(ok: PositionCallback, fail: PositionErrorCallback, options?: PositionOptions): number {
+    this.started++;
+    const id = this.nextId++;
+    this.watches.set(id, { ok, fail, options });
+    return id;
+  }
+  clearWatch(id: number): void {
+    this.watches.delete(id);
+  }
+  getCurrentPosition(): void {
+    throw new Error('a one-shot fix is never asked for');
+  }
+
+  moveTo(latitude: number): void {
+    for (const w of this.watches.values()) w.ok({ coords: { latitude, longitude: 51.4, accuracy: 8 }, timestamp: 12 } as GeolocationPosition);
+  }
+  fail(code: number, message: string): void {
+    for (const w of [...this.watches.values()]) w.fail({ code, message } as GeolocationPositionError);
+  }
 }
 
-const failure = (code: number, message: string) => ({ code, message }) as GeolocationPositionError;
+function stubGeolocation(): StubGeolocation {
+  const geolocation = new StubGeolocation();
+  vi.stubGlobal('navigator', { geolocation });
+  return geolocation;
+}
+
+const fix = (location: WebLocation, timeLimitMs = 45_000) => location.currentPosition({ highAccuracy: true, timeLimitMs });
+const noted = <T,>(promise: Promise<T>) => {
+  const state: { value?: T; error?: unknown } = {};
+  promise.then(
+    (value) => (state.value = value),
+    (error: unknown) => (state.error = error),
+  );
+  return state;
+};
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('WebLocation.currentPosition', () => {
-  it('answers the scripted fix, asking fresh at high accuracy and with no time limit when none is given', async () => {
-    const asked = stubGeolocation((ok) => ok({ coords: { latitude: 35.7, longitude: 51.4, accuracy: 8 }, timestamp: 12 } as GeolocationPosition));
-    await expect(new WebLocation().currentPosition({ highAccuracy: true, timeLimitMs: Number.POSITIVE_INFINITY })).resolves.toEqual({ latitude: 35.7, longitude: 51.4, accuracy: 8, timestamp: 12 });
-    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
+  it('waits for the first fix of a watch at best accuracy, then answers every request at once with the newest', async () => {
+    const device = stubGeolocation();
+    const location = new WebLocation();
+    const first = fix(location, Number.POSITIVE_INFINITY);
+    expect([...device.watches.values()].map((w) => w.options)).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
+    device.moveTo(35.7);
+    await expect(first).resolves.toEqual({ latitude: 35.7, longitude: 51.4, accuracy: 8, timestamp: 12 });
+    // The end position of the same visit: nothing new reported, the same fix.
+    expect((await fix(location)).latitude).toBe(35.7);
+    // The visitor drives to the next shop: its check takes the new place, however soon it comes.
+    device.moveTo(35.8);
+    expect((await fix(location)).latitude).toBe(35.8);
+    expect(device.started).toBe(1);
+  });
+
+  it('answers every request waiting for the first fix with it', async () => {
+    const device = stubGeolocation();
+    const location = new WebLocation();
+    const waiting = [fix(location), fix(location)];
+    device.moveTo(35.7);
+    expect((await Promise.all(waiting)).map((p) => p.latitude)).toEqual([35.7, 35.7]);
+    expect(device.started).toBe(1);
+  });
+
+  it('fails a request whose time limit passes before any fix; a later fix answers the next one', async () => {
+    const device = stubGeolocation();
+    const location = new WebLocation();
+    const error = await fix(location, 0).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PositionFixError);
+    expect(error).toMatchObject({ failure: 'timeout' });
+    device.moveTo(35.7);
+    expect((await fix(location, 0)).latitude).toBe(35.7);
   });
 
   it.each([
-    [1, 'User denied Geolocation', 'permissionDenied'],
-    [2, 'Position unavailable', 'unavailable'],
-    [3, 'Timeout expired', 'timeout'],
-  ] as const)('tells a failure of code %i as %s', async (code, message, kind) => {
-    const asked = stubGeolocation((_ok, fail) => fail(failure(code, message)));
-    const error = await new WebLocation().currentPosition({ highAccuracy: true, timeLimitMs: 45_000 }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(PositionFixError);
-    expect(error).toMatchObject({ failure: kind, message });
-    expect(asked[0]).toMatchObject({ timeout: 45_000 });
-  });
-});
-
-describe('a fix taken moments ago', () => {
-  const at = (latitude: number) => ({ coords: { latitude, longitude: 51.4, accuracy: 8 }, timestamp: 12 }) as GeolocationPosition;
-
-  it('stands for the present one, so a second request does not wait out its limit; an older one does not', async () => {
-    let clock = 1_000_000;
-    let answers = [at(35.7)];
-    // The browser answers the first request and, like a provider with nothing new to report, none after it.
-    const asked = stubGeolocation((ok) => {
-      const next = answers.shift();
-      if (next) ok(next);
-    });
-    const location = new WebLocation(() => clock);
-    const fix = () => location.currentPosition({ highAccuracy: true, timeLimitMs: 45_000 });
-    expect((await fix()).latitude).toBe(35.7);
-    clock += FIX_REUSE_MS - 1;
-    expect((await fix()).latitude).toBe(35.7);
-    expect(asked).toHaveLength(1);
-    clock += 1;
-    answers = [at(35.8)];
-    expect((await fix()).latitude).toBe(35.8);
-    expect(asked).toHaveLength(2);
+    [1, 'User denied Geolocation', 'permissionDenied', 3],
+    [2, 'Position unavailable', 'unavailable', 1],
+    [3, 'Timeout expired', 'timeout', 1],
+  ] as const)('tells a failure of code %i as %s, forgets the last fix and waits for a new one', async (code, message, kind, watches) => {
+    const device = stubGeolocation();
+    const location = new WebLocation();
+    const first = fix(location);
+    device.moveTo(35.7);
+    await first;
+    device.fail(code, message);
+    const waiting = noted(fix(location));
+    device.fail(code, message);
+    await vi.waitFor(() => expect(waiting.error).toBeDefined());
+    expect(waiting.error).toBeInstanceOf(PositionFixError);
+    expect(waiting.error).toMatchObject({ failure: kind, message });
+    // A refused watch ends, so each request after a refusal starts another; any other watch goes on.
+    const next = fix(location);
+    expect(device.started).toBe(watches);
+    device.moveTo(35.9);
+    expect((await next).latitude).toBe(35.9);
   });
 
-  it('is not made of a failed request', async () => {
-    const asked = stubGeolocation((_ok, fail) => fail(failure(3, 'Timeout expired')));
-    const location = new WebLocation(() => 5);
-    await expect(location.currentPosition({ highAccuracy: true, timeLimitMs: 10 })).rejects.toBeInstanceOf(PositionFixError);
-    await expect(location.currentPosition({ highAccuracy: true, timeLimitMs: 10 })).rejects.toBeInstanceOf(PositionFixError);
-    expect(asked).toHaveLength(2);
+  it('fails at once without a location service', async () => {
+    vi.stubGlobal('navigator', {});
+    await expect(fix(new WebLocation())).rejects.toMatchObject({ failure: 'unavailable' });
   });
 });
