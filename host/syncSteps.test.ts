@@ -10,7 +10,7 @@ import { createNodePorts, DataFolder, NodeSeal } from '../src/platform/node/inde
 import type { Ports, SyncStepOutcome } from '../src/platform/ports';
 import { ApiClient } from '../src/server/ApiClient';
 import { stepError } from '../src/server/sync/hostDataSteps';
-import { ErrorReply, SampleServer, defaultBranch } from '../test/support/sampleServer';
+import { ErrorReply, RawReply, SampleServer, defaultBranch } from '../test/support/sampleServer';
 import { BoxRegistry, BridgeSession } from './dispatch';
 import { DetachedWindowManager } from './windowManager';
 
@@ -162,6 +162,30 @@ describe('a download step in the host', () => {
     expect((await step('products', 3)).ok).toBe(true);
     expect(pages().slice(4)).toEqual([1, 2, 1, 2, 3]);
     expect(await count('Product')).toBe(PAGES * PER_PAGE);
+  });
+
+  const wrongKind = JSON.stringify({ data: 'کالاها', meta: { last_page: PAGES } });
+  it.each([
+    ['a busy server', new ErrorReply(504, { message: 'مشغول' }), { name: 'HttpClientError', kind: 'serverReply', reply: { status: 504 } }],
+    ['a page of HTML', new RawReply(200, 'text/html; charset=utf-8', '<html><body>502 Bad Gateway</body></html>'), { name: 'JsonReadError' }],
+    ['a reply cut short', new RawReply(200, 'application/json; charset=utf-8', JSON.stringify({ data: [{ id: 5, name: 'کالای ۵' }], meta: { last_page: PAGES } }), true), { name: 'HttpClientError', kind: 'other' }],
+    ['a reply of the wrong kind', new RawReply(200, 'application/json', wrongKind), { name: 'JsonReadError' }],
+    ['a dropped connection', 'drop' as const, { name: 'HttpClientError', kind: 'other' }],
+  ] as const)('after %s on page 2, the retry of the same run asks pages 2 and 3 only and stores each product once', async (_case, fault, failure) => {
+    sample.faultOnce('GetProduct', ({ query }) => query.page === '2', fault);
+    const failed = await step('products');
+    expect(failed).toMatchObject({ ok: false, failure });
+    const pages = () => sample.callsOf('GetProduct').map((r) => Number(r.query.page));
+    expect(pages()).toEqual([1, 2]);
+    expect(await step('products')).toMatchObject({ ok: true });
+    expect(pages()).toEqual([1, 2, 2, 3]);
+    const db = await ports.sqlite.open(`${DATABASES_FOLDER}/${DATABASE_FILE}`);
+    try {
+      const ids = (await db.query('SELECT id FROM Product ORDER BY id')).map((r) => r['id']);
+      expect(ids).toEqual(Array.from({ length: PAGES * PER_PAGE }, (_, i) => i + 1));
+    } finally {
+      await db.close();
+    }
   });
 
   it('never answers the clear password, whatever the step', async () => {

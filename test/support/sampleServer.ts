@@ -70,6 +70,22 @@ export class ErrorReply {
   ) {}
 }
 
+/**
+ * A reply sent as it is: its status, content type and text. A cut one says its whole length, sends the
+ * first half and closes the connection.
+ */
+export class RawReply {
+  constructor(
+    readonly status: number,
+    readonly contentType: string,
+    readonly body: string,
+    readonly cut = false,
+  ) {}
+}
+
+/** What a call that a request fault catches gets instead of its handler's answer. */
+export type RequestFault = ErrorReply | RawReply | 'drop';
+
 export class SampleServer {
   readonly requests: RecordedRequest[] = [];
   /** What the directory service tells of the newest version. */
@@ -81,6 +97,7 @@ export class SampleServer {
   private readonly hanging = new Set<http.ServerResponse>();
   private readonly holds = new Map<string, Promise<void>>();
   private readonly afterStore = new Map<string, AfterStore>();
+  private readonly requestFaults = new Map<string, { readonly catches: (request: MethodRequest) => boolean; readonly fault: RequestFault }>();
   /** The orders the server accepted ("SaveFactor"), which its order lists and order items answer. */
   readonly orderBook: SampleOrderBook;
   /** When set, the directory service answers this status and reply instead of looking the branch up. */
@@ -162,6 +179,12 @@ export class SampleServer {
   /** The next `times` calls of the method are handled (what they send is stored), then this error answers. */
   failAfterStore(method: string, status = 500, reply: unknown = { message: 'خطای سرور' }, times = 1): this {
     this.afterStore.set(method, { kind: 'fail', status, reply, times });
+    return this;
+  }
+
+  /** The next call of the method that `catches` gets `fault` instead of its answer ("drop": the connection closes unanswered). */
+  faultOnce(method: string, catches: (request: MethodRequest) => boolean, fault: RequestFault): this {
+    this.requestFaults.set(method, { catches, fault });
     return this;
   }
 
@@ -254,8 +277,19 @@ export class SampleServer {
     if (!branch) return send(404, { message: 'پایگاه داده یافت نشد' });
     const handler = this.handlers.get(serverMethod);
     if (!handler) return send(404, { message: `متد ${serverMethod} وجود ندارد` });
+    const request: MethodRequest = { branch, body: fields, query, raw: record };
+    const caught = this.requestFaults.get(serverMethod);
+    if (caught?.catches(request)) {
+      this.requestFaults.delete(serverMethod);
+      const { fault } = caught;
+      if (fault === 'drop') return void res.destroy();
+      if (fault instanceof ErrorReply) return send(fault.status, fault.body);
+      res.writeHead(fault.status, { 'content-type': fault.contentType, 'content-length': Buffer.byteLength(fault.body) });
+      if (!fault.cut) return void res.end(fault.body);
+      return void res.write(fault.body.slice(0, Math.floor(fault.body.length / 2)), () => res.destroy());
+    }
     try {
-      const answer = await handler({ branch, body: fields, query, raw: record });
+      const answer = await handler(request);
       if (answer instanceof ErrorReply) return send(answer.status, answer.body);
       const after = this.afterStore.get(serverMethod);
       if (after) {

@@ -16,7 +16,8 @@ const MINUTE_MS = 60_000;
 export class ProductDownloader {
   readonly busy = ObservableValue.create(false);
   private products: Product[] = [];
-  private page = 1;
+  /** The pages gathered so far; 0 before the first. */
+  private gathered = 0;
   private lastPage = 1;
 
   constructor(
@@ -45,16 +46,13 @@ export class ProductDownloader {
   }
 
   async downloadAll(): Promise<void> {
-    if (this.page === 1) {
-      this.products = [];
-      this.busy.set(true);
-      await this.downloadPage(1);
-    } else {
-      this.busy.set(true);
-    }
-    while (this.page < this.lastPage) {
-      await this.downloadPage(this.page + 1);
-      this.page += 1;
+    // A download that failed earlier left its pages: this one goes on after the last of them.
+    if (this.gathered === 0) this.products = [];
+    this.busy.set(true);
+    // The first page tells how many there are.
+    while (this.gathered === 0 || this.gathered < this.lastPage) {
+      await this.downloadPage(this.gathered + 1);
+      this.gathered += 1;
     }
     const account = this.account();
     const accountId = account.id!;
@@ -65,7 +63,7 @@ export class ProductDownloader {
     account.info = new AccountSettings({ ...(account.info ?? new AccountSettings()).toJson(), lastProductsUpdate: this.now() });
     await this.database.accountDao.saveAccount(account);
     this.products = [];
-    this.page = 1;
+    this.gathered = 0;
     this.lastPage = 1;
     this.busy.set(false);
   }

@@ -9,7 +9,7 @@ import { setCurrentAccountSource } from '../../data/currentAccount';
 import { Order, OrderProduct } from '../../data/Order';
 import { Tasks } from '../../data/Tasks';
 import { formatJalaliDate, jalaliNow } from '../../kit/jalali';
-import { SampleServer, defaultBranch } from '../../../test/support/sampleServer';
+import { ErrorReply, SampleServer, defaultBranch } from '../../../test/support/sampleServer';
 import { ApiClient } from '../ApiClient';
 import { batchTotals } from './dataSteps';
 import { BRANCH_NOT_FOUND, SIGN_IN_REFUSED, SyncController, WRONG_DEVICE_DATE } from './SyncController';
@@ -163,6 +163,16 @@ describe('refusals and failures stay at their step', () => {
     const sync = controller();
     await sync.run();
     expect([sync.step, sync.errorText, sync.done]).toEqual(['license', BRANCH_NOT_FOUND, false]);
+    expect(requested()).toEqual(['verify']);
+    await sync.run();
+    expect([sync.step, sync.errorText]).toEqual(['license', BRANCH_NOT_FOUND]);
+    expect(requested()).toEqual(['verify', 'verify']);
+    // Once the branch is known the same controller goes on from the lookup to the end.
+    account.oId = defaultBranch.code;
+    sample.requests.length = 0;
+    await sync.run();
+    expect([sync.done, sync.errorText]).toEqual([true, '']);
+    expect(requested().slice(0, 3)).toEqual(['verify', 'CheckVisitorPassword', 'GetDate']);
   });
 
   it('a refused sign-in stays at the first step', async () => {
@@ -183,16 +193,19 @@ describe('refusals and failures stay at their step', () => {
 
   it('a failed product page resumes at that page and stores each product once', async () => {
     const sync = controller();
-    sample.fail('GetProduct', 504, { message: 'مشغول' }, 1);
-    // The first page fails once: the run ends with the error at the products step.
+    const pages = () => sample.callsOf('GetProduct').map((r) => Number(r.query.page));
+    // The middle page fails once: the run ends with the error at the products step.
+    sample.faultOnce('GetProduct', ({ query }) => query.page === '2', new ErrorReply(504, { message: 'مشغول' }));
     await expect(sync.run()).rejects.toMatchObject({ kind: 'serverReply' });
     expect(sync.step).toBe('products');
+    expect(pages()).toEqual([1, 2]);
     sample.requests.length = 0;
     await sync.run();
     expect(sync.done).toBe(true);
-    expect(requested().filter((m) => m === 'GetProduct')).toHaveLength(PAGES);
     expect(requested()[0]).toBe('GetProduct');
-    expect(await database.productDao.findAllByAccount(account.id!)).toHaveLength(PAGES * PER_PAGE);
+    expect(pages()).toEqual([2, 3]);
+    const products = await database.productDao.findAllByAccount(account.id!);
+    expect(products.map((p) => p.id)).toEqual(Array.from({ length: PAGES * PER_PAGE }, (_, i) => i + 1));
   });
 
   it('a failed customer download keeps the old customers', async () => {
