@@ -11,6 +11,8 @@ import { Tasks } from '../../data/Tasks';
 import { formatJalaliDate, jalaliNow } from '../../kit/jalali';
 import { ErrorReply, SampleServer, defaultBranch } from '../../../test/support/sampleServer';
 import { ApiClient } from '../ApiClient';
+import { sendBuyerLocation } from '../methods/baseData';
+import { UnsentCountsStore } from '../UnsentCountsStore';
 import { batchTotals } from './dataSteps';
 import { BRANCH_NOT_FOUND, SIGN_IN_REFUSED, SyncController, WRONG_DEVICE_DATE } from './SyncController';
 import { SYNC_STEPS } from './SyncStep';
@@ -53,11 +55,14 @@ let account: Account;
 let updateOffers: boolean[];
 let accepts: boolean;
 
-function controller(): SyncController {
+function client(): ApiClient {
   const ports = createHostPorts(dataDir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
-  const api = new ApiClient({ http: ports.http, signIn: (id, signal) => database.signIn(ports.accounts, id, signal), account: () => account, errorLog: { insert: () => undefined }, acceptedCertificateHosts: [], debugLog: () => undefined });
+  return new ApiClient({ http: ports.http, signIn: (id, signal) => database.signIn(ports.accounts, id, signal), account: () => account, errorLog: { insert: () => undefined }, acceptedCertificateHosts: [], debugLog: () => undefined });
+}
+
+function controller(): SyncController {
   return new SyncController({
-    api,
+    api: client(),
     database,
     account: () => account,
     directoryUrl: sample.directoryUrl,
@@ -235,6 +240,30 @@ describe('queued operations', () => {
       expect(left.map((t) => t.body).sort()).toEqual(['not json', location('bad')]);
     });
     expect(sample.callsOf('SendBuyerLocation').map((r) => (r.json as { buyerId: string }).buyerId)).toEqual(['1', 'bad', '2']);
+  });
+
+  it('never sends an accepted coordinate again, so a newer one sent since keeps the customer where it is', async () => {
+    const id = account.id!;
+    // The company keeps the last point it was sent for each customer.
+    const placed = new Map<string, string>();
+    sample.handle('SendBuyerLocation', ({ body }) => (placed.set(body.buyerId as string, body.lat as string), {}));
+    const point = (lat: string) => ({ buyerId: '1', lat, lng: '51.4', accuracy: '0.0' });
+    await database.tasksDao.insertTask(new Tasks({ accountId: id, action: 'SendBuyerLocation', body: JSON.stringify(point('35.7')) }));
+    await controller().run();
+    await vi.waitFor(async () => expect(await database.tasksDao.findAllByAccount(id)).toEqual([]));
+    expect(placed.get('1')).toBe('35.7');
+
+    // The visitor moves the customer; the point reaches the company at once.
+    await sendBuyerLocation(client(), database.tasksDao, id, point('35.8'));
+    const next = controller();
+    await next.run();
+    expect(next.done).toBe(true);
+    expect(sample.callsOf('SendBuyerLocation').map((r) => (r.json as { lat: string }).lat)).toEqual(['35.7', '35.8']);
+    expect(placed.get('1')).toBe('35.8');
+    // Nothing is left queued, so the send-data tab counts none.
+    const counts = new UnsentCountsStore(() => database.connection, () => id);
+    await counts.refresh();
+    expect(counts.taskCount.value).toBe(0);
   });
 });
 
