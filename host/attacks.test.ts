@@ -2,6 +2,7 @@
 // over a real data folder, with the sample server as the directory and the branch server and a real
 // listener on 127.0.0.1 as the address the script wants to reach. Each attempt is refused, and nothing
 // in the data folder, outside it or at the listener changes.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -18,8 +19,11 @@ import { PICTURES_FOLDER } from '../src/app/pictures/localFiles';
 import { RECORDINGS_FOLDER } from '../src/platform/web/audioRecorder';
 import { SampleServer, defaultBranch } from '../test/support/sampleServer';
 import { throughHost } from '../test/support/hostSqlite';
+import { parseHostArgs } from './args';
 import { CompanyServers, COMPANY_SERVERS_FILE } from './companyServers';
+import { DataFolderNotPrivateError } from './dataFolderOwner';
 import { BoxRegistry, BridgeSession } from './dispatch';
+import { runHost } from './main';
 import { createHostPorts } from './ports';
 import { WINDOW_FOLDERS } from './windowFiles';
 import { DetachedWindowManager } from './windowManager';
@@ -294,5 +298,98 @@ describe('what the window does still works under the same rules', () => {
     } finally {
       await directory.close();
     }
+  });
+});
+
+describe('another process of the user, or another user', () => {
+  const outsideFile = () => path.join(outside, 'private.txt');
+
+  it.each<[string, () => void, () => Promise<unknown>]>([
+    ['links a picture to a file outside', () => fs.symlinkSync(outsideFile(), path.join(dataDir, PICTURES_FOLDER, 'linked.jpg')), () => call('files.read', `${PICTURES_FOLDER}/linked.jpg`)],
+    ['gives a picture a second hard link elsewhere, then reads it', () => fs.linkSync(outsideFile(), path.join(dataDir, PICTURES_FOLDER, 'hard.jpg')), () => call('files.read', `${PICTURES_FOLDER}/hard.jpg`)],
+    ['gives a picture a second hard link elsewhere, then sends it', () => fs.linkSync(outsideFile(), path.join(dataDir, PICTURES_FOLDER, 'hard.jpg')), async () => {
+      await lookUpDirectory();
+      return request({ method: 'POST', url: `http://${sample.host}/api/glacio/v1/SaveFactorData`, body: fileForm(`${PICTURES_FOLDER}/hard.jpg`) });
+    }],
+    ['puts a link to a file outside beside the database as its -wal', () => fs.symlinkSync(outsideFile(), path.join(dataDir, DATABASES_FOLDER, `${DATABASE_FILE}-wal`)), () => call('sqlite.open', `${DATABASES_FOLDER}/${DATABASE_FILE}`)],
+    ['gives the -shm beside the database a second hard link', () => fs.linkSync(outsideFile(), path.join(dataDir, DATABASES_FOLDER, `${DATABASE_FILE}-shm`)), () => call('sqlite.open', `${DATABASES_FOLDER}/${DATABASE_FILE}`)],
+  ])('%s: refused, and the file outside keeps its bytes and its mode', async (_case, plant, attack) => {
+    fs.chmodSync(outsideFile(), 0o644);
+    plant();
+    const before = snapshot();
+    const asked = sample.requests.length;
+    await expect(attack()).rejects.toThrow(/refused path/);
+    expect(snapshot()).toEqual(before);
+    expect(fs.statSync(outsideFile()).mode & 0o777).toBe(0o644);
+    expect(sample.requests.slice(asked).filter((r) => r.serverMethod === 'SaveFactorData')).toEqual([]);
+  });
+
+  /** The branch lookup, after which the branch server is one the window may reach. */
+  const lookUpDirectory = () => request({ method: 'POST', url: `${sample.directoryUrl}/api/v1/verify/${defaultBranch.code}`, headers: { accept: 'application/json' } });
+
+  it('swaps a picture and the pictures folder for links out while the page reads and writes: no call reaches outside', async () => {
+    const pictures = path.join(dataDir, PICTURES_FOLDER);
+    fs.writeFileSync(path.join(pictures, 'swapped.jpg'), 'the picture');
+    // What a read through the swapped folder would find.
+    fs.copyFileSync(outsideFile(), path.join(outside, 'swapped.jpg'));
+    // Swaps as fast as it can until it is stopped: the file for a link to the file outside and back (each
+    // an atomic rename), and every other round the folder for a link to the folder outside and back.
+    const swapper = spawn(process.execPath, ['-e', `
+      const fs = require('node:fs'); const path = require('node:path');
+      const [pictures, outside, file] = process.argv.slice(1);
+      const picture = path.join(pictures, 'swapped.jpg'), link = picture + '.link', copy = picture + '.copy', folder = pictures + '.kept';
+      process.stdout.write('ready\\n');
+      for (let i = 0; ; i++) {
+        try { fs.symlinkSync(file, link); fs.renameSync(link, picture); fs.writeFileSync(copy, 'the picture'); fs.renameSync(copy, picture); } catch {}
+        if (i % 2 === 0) try { fs.renameSync(pictures, folder); fs.symlinkSync(outside, pictures); fs.unlinkSync(pictures); fs.renameSync(folder, pictures); } catch {}
+      }`, pictures, outside, outsideFile()], { stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        swapper.stdout.once('data', () => resolve());
+        swapper.once('exit', (code) => reject(new Error(`the swapping process ended (${String(code)})`)));
+      });
+      const outsideBytes = fs.readFileSync(outsideFile(), 'utf8');
+      const read: string[] = [];
+      for (let i = 0; i < 400; i++) {
+        const got = await call('files.read', `${PICTURES_FOLDER}/swapped.jpg`).catch(() => undefined);
+        if (got) read.push(new TextDecoder().decode(got as Uint8Array));
+        await call('files.write', `${PICTURES_FOLDER}/written-${i}.jpg`, bytes('written')).catch(() => undefined);
+      }
+      expect(read.filter((text) => text === outsideBytes)).toEqual([]);
+      expect(read.length).toBeGreaterThan(0);
+      expect(fs.readdirSync(outside).sort()).toEqual(['private.txt', 'swapped.jpg']);
+      expect(fs.readFileSync(outsideFile(), 'utf8')).toBe(outsideBytes);
+    } finally {
+      const ended = new Promise((resolve) => swapper.once('exit', resolve));
+      swapper.kill('SIGKILL');
+      await ended;
+    }
+  });
+});
+
+describe('a data folder another user prepared', () => {
+  const isRoot = process.getuid?.() === 0;
+  const at = (file: string) => path.join(dataDir, file);
+
+  it.each<[string, () => void, string, string, boolean]>([
+    ['the folder can be written by everyone, with a key of theirs inside', () => fs.chmodSync(dataDir, 0o777), '', 'can be written by other users (mode 777)', false],
+    ['the sealing key can be written by the group', () => fs.chmodSync(at('keys/seal.key'), 0o660), 'keys/seal.key', 'can be written by other users (mode 660)', false],
+    ['the database can be written by everyone', () => fs.chmodSync(at(`${DATABASES_FOLDER}/${DATABASE_FILE}`), 0o666), `${DATABASES_FOLDER}/${DATABASE_FILE}`, 'can be written by other users (mode 666)', false],
+    ['the folder belongs to another user', () => fs.chownSync(dataDir, 4321, 4321), '', 'belongs to another user (uid 4321)', true],
+    ['the sealing key belongs to another user', () => fs.chownSync(at('keys/seal.key'), 4321, 4321), 'keys/seal.key', 'belongs to another user (uid 4321)', true],
+    ['a folder of the window profile belongs to another user', () => fs.chownSync(at('window-profile/Default'), 4321, 4321), 'window-profile/Default', 'belongs to another user (uid 4321)', true],
+  ])('%s: the host does not start, says which, and changes nothing', async (_case, prepare, file, why, needsRoot) => {
+    // Only the system's administrator can give a file to another user.
+    if (needsRoot && !isRoot) return;
+    prepare();
+    const before = snapshot();
+    const owner = fs.statSync(dataDir).uid;
+    const error = await runHost(parseHostArgs(['--no-window', '--data-dir', dataDir], {}), () => undefined).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DataFolderNotPrivateError);
+    expect((error as Error).message).toMatch(new RegExp(`^The data folder ${dataDir} is not used: `));
+    expect((error as Error).message).toContain(`: ${file === '' ? 'the folder' : at(file)} ${why}.`);
+    // Nothing written (not even the lock), no mode or owner taken back.
+    expect(snapshot()).toEqual(before);
+    expect(fs.statSync(dataDir).uid).toBe(owner);
   });
 });

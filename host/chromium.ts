@@ -5,6 +5,7 @@ import type { Readable, Writable } from 'node:stream';
 import { PRIVATE_FOLDER_MODE } from '../src/platform/node/dataFolder';
 import { CdpConnection } from './cdp';
 import { ChromiumWindowManager, LAUNCH_ADDRESS } from './windowManager';
+import { WINDOW_PROFILE_FOLDER } from './dataFolderOwner';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -54,7 +55,7 @@ export interface LaunchedWindow {
  * the debugging pipe (`opened` settles once it has been asked to load); neither is on the command line.
  */
 export function launchWindow(executable: string, address: string, token: string, dataDir: string, bounds: SavedBounds): LaunchedWindow {
-  const profile = path.join(dataDir, 'window-profile');
+  const profile = path.join(dataDir, WINDOW_PROFILE_FOLDER);
   // The profile keeps the window's history, cookies and site settings: the user's alone.
   fs.mkdirSync(profile, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   const args = [

@@ -6,6 +6,7 @@ import { CompanyServers } from './companyServers';
 import { UsageError, parseHostArgs, type HostOptions } from './args';
 import { findChromium, launchWindow, type SavedBounds } from './chromium';
 import { DataFolderInUseError, lockDataFolder } from './dataFolderLock';
+import { DataFolderNotPrivateError, refuseForeignDataFolder } from './dataFolderOwner';
 import { createHostPorts } from './ports';
 import { startHostServer, type HostServer } from './server';
 
@@ -27,7 +28,8 @@ async function savedBounds(server: HostServer): Promise<SavedBounds> {
 
 /**
  * A data folder an earlier version made readable by every local user (its database, boxes, pictures
- * and send journal with it) becomes the user's alone; one the user does not own is left as it is.
+ * and send journal with it) becomes the user's alone. One that another user owns or others can write
+ * was refused before.
  */
 function keepDataFolderPrivate(dataDir: string): void {
   if (process.platform === 'win32') return;
@@ -40,6 +42,8 @@ function keepDataFolderPrivate(dataDir: string): void {
  * another holds it); closing the returned server gives the folder back.
  */
 export async function runHost(options: HostOptions, log: (line: string) => void = console.log): Promise<HostServer> {
+  // Before anything is written in it: a folder another user could have prepared is not taken.
+  refuseForeignDataFolder(options.dataDir);
   const lock = lockDataFolder(options.dataDir);
   keepDataFolderPrivate(options.dataDir);
   // However the process ends (a signal's handler, the window's exit, a crash), the lock goes with it.
@@ -121,7 +125,7 @@ if (isMain) {
     server = await runHost(parseHostArgs(process.argv.slice(2)));
     if (stopAsked) stop();
   } catch (error) {
-    console.error(error instanceof UsageError || error instanceof DataFolderInUseError ? error.message : error);
+    console.error(error instanceof UsageError || error instanceof DataFolderInUseError || error instanceof DataFolderNotPrivateError ? error.message : error);
     process.exit(error instanceof UsageError ? 2 : 1);
   }
 }

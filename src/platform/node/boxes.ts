@@ -50,21 +50,29 @@ export class NodeBoxStore implements BoxStorePort {
   }
 
   private async load(name: string): Promise<Box> {
-    const file = await this.folder.resolveReal(`${BOXES_FOLDER}/${name}.box.json`);
-    const entries = await this.readEntries(name, file);
-    return new SnapshotBox(name, entries, (_name, snapshot) => writeFileAtomic(file, encodeBoxFile(snapshot)));
+    const relative = `${BOXES_FOLDER}/${name}.box.json`;
+    const file = await this.folder.resolveReal(relative);
+    const entries = await this.readEntries(name, relative, file);
+    return new SnapshotBox(name, entries, (_name, snapshot) => writeFileAtomic(file, encodeBoxFile(snapshot), { inside: this.folder }));
   }
 
-  private async readEntries(name: string, file: string): Promise<BoxEntries> {
+  private async readEntries(name: string, relative: string, file: string): Promise<BoxEntries> {
     let text: string;
+    let handle: fs.FileHandle;
     try {
-      text = await fs.readFile(file, 'utf8');
+      handle = await this.folder.open(relative, fs.constants.O_RDONLY);
     } catch (error) {
       if (isCode(error, 'ENOENT')) return {};
       throw error;
     }
-    // A box written by an earlier version may be readable by every local user; it is the user's alone.
-    if (process.platform !== 'win32') await fs.chmod(file, PRIVATE_FILE_MODE);
+    try {
+      text = await handle.readFile('utf8');
+      // A box written by an earlier version may be readable by every local user; it is the user's alone.
+      // The mode is changed on the file that was opened, never through a link.
+      if (process.platform !== 'win32' && ((await handle.stat()).mode & 0o777) !== PRIVATE_FILE_MODE) await handle.chmod(PRIVATE_FILE_MODE);
+    } finally {
+      await handle.close();
+    }
     try {
       return decodeBoxFile(text);
     } catch {

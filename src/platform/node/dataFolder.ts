@@ -6,6 +6,19 @@ export class PathOutsideDataFolderError extends Error {
   override readonly name = 'PathOutsideDataFolderError';
 }
 
+/** Opening never follows a final link where the system can say so. */
+const NO_FOLLOW = fs.constants?.O_NOFOLLOW ?? 0;
+
+export interface OpenOptions {
+  /** Permission bits of a file the open creates. */
+  readonly mode?: number;
+  /**
+   * Refuse a file with more than one hard link: its other name may be anywhere on the disk, so what is
+   * read or sent through the data folder could be another file of the user.
+   */
+  readonly singleLink?: boolean;
+}
+
 /** Folders of the data folder are the user's alone. */
 export const PRIVATE_FOLDER_MODE = 0o700;
 /** Files of the data folder are the user's alone: they hold the visitor's data and the sealing key. */
@@ -56,6 +69,53 @@ export class DataFolder {
     return real;
   }
 
+  /**
+   * Opens the file at `relativePath` with `flags` without following a link in its last part, and judges
+   * the file that was opened rather than the path: a link swapped in after any check cannot lead the
+   * open anywhere else. The folders on the way are followed as `resolveReal` does, and the opened file's
+   * own place (its descriptor's path where the system tells it, else its device and inode against the
+   * path's) must lie in the data folder. A link in the last part is refused.
+   */
+  async open(relativePath: string, flags: number, options: OpenOptions = {}): Promise<fs.FileHandle> {
+    const parts = this.relative(this.resolve(relativePath));
+    const slash = parts.lastIndexOf('/');
+    const parent = slash === -1 ? '' : parts.slice(0, slash);
+    const file = path.join(await this.resolveReal(parent), parts.slice(slash + 1));
+    let handle: fs.FileHandle;
+    try {
+      handle = await fs.open(file, flags | NO_FOLLOW, options.mode);
+    } catch (error) {
+      if (isLinkRefusal(error)) throw new PathOutsideDataFolderError(`refused path ${JSON.stringify(relativePath)}: it is a link`);
+      throw error;
+    }
+    try {
+      await this.judgeOpened(handle, relativePath, file, options);
+      return handle;
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+  }
+
+  /** Refuses what `handle` opened unless it is a plain file (of one link, when asked) inside the folder. */
+  async judgeOpened(handle: fs.FileHandle, relativePath: string, file: string, options: OpenOptions = {}): Promise<void> {
+    const refuse = (why: string): never => {
+      throw new PathOutsideDataFolderError(`refused path ${JSON.stringify(relativePath)}: ${why}`);
+    };
+    const stat = await handle.stat();
+    if (!stat.isFile()) refuse('it is not a file');
+    if (options.singleLink && stat.nlink > 1) refuse('the file has more than one hard link');
+    const root = await realPathOf(this.root);
+    let opened = await descriptorPath(handle.fd);
+    if (opened === undefined) {
+      // No descriptor paths here: the file the path names now must be the very file that was opened.
+      opened = await realPathOf(file);
+      const now = await fs.stat(opened).catch(() => undefined);
+      if (!now || now.dev !== stat.dev || now.ino !== stat.ino) refuse('the file changed while it was opened');
+    }
+    if (opened !== root && !opened.startsWith(root + path.sep)) refuse('the file opened lies outside the data folder');
+  }
+
   /** The "/"-separated path of `absolutePath` relative to the data folder. */
   relative(absolutePath: string): string {
     return path.relative(this.root, absolutePath).split(path.sep).join('/');
@@ -90,5 +150,22 @@ async function isLink(file: string): Promise<boolean> {
     return (await fs.lstat(file)).isSymbolicLink();
   } catch {
     return false;
+  }
+}
+
+/** An open that met a link in the last part of the path (Linux says ELOOP, some systems EMLINK or EFTYPE). */
+function isLinkRefusal(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'ELOOP' || code === 'EMLINK' || code === 'EFTYPE';
+}
+
+/** The path the system holds for an open descriptor, where it tells it (Linux); none elsewhere. */
+async function descriptorPath(fd: number): Promise<string | undefined> {
+  if (process.platform !== 'linux') return undefined;
+  try {
+    const opened = await fs.readlink(`/proc/self/fd/${String(fd)}`);
+    return path.isAbsolute(opened) ? opened : undefined;
+  } catch {
+    return undefined;
   }
 }

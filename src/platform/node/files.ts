@@ -7,7 +7,12 @@ import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, type DataFolder } from './dataF
 export interface AtomicWriteOptions {
   /** Permission bits of the new file (before the process's umask); the user's alone unless named. */
   readonly mode?: number;
+  /** The data folder the file belongs in: the temporary file, once opened, must lie in it. */
+  readonly inside?: DataFolder;
 }
+
+const { O_WRONLY, O_CREAT, O_EXCL, O_RDONLY } = fs.constants;
+const NO_FOLLOW = fs.constants.O_NOFOLLOW ?? 0;
 
 /** The temporary file `writeFileAtomic` writes beside its target: "." + the target's name + a random part. */
 const TEMPORARY_FILE = /^\..+\.[0-9a-f]{12}\.tmp$/;
@@ -21,9 +26,11 @@ export async function writeFileAtomic(absPath: string, data: Uint8Array | string
   const dir = path.dirname(absPath);
   await fs.mkdir(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   const temp = path.join(dir, `.${path.basename(absPath)}.${randomBytes(6).toString('hex')}.tmp`);
-  const handle = await fs.open(temp, 'wx', options.mode ?? PRIVATE_FILE_MODE);
+  const handle = await fs.open(temp, O_WRONLY | O_CREAT | O_EXCL | NO_FOLLOW, options.mode ?? PRIVATE_FILE_MODE);
   try {
     try {
+      // A folder on the way swapped for a link after the path was checked must not take the data out.
+      if (options.inside) await options.inside.judgeOpened(handle, options.inside.relative(temp), temp);
       await handle.writeFile(data);
       await handle.sync();
     } finally {
@@ -131,11 +138,11 @@ export class NodeFiles implements FilesPort {
   }
 
   async read(filePath: string): Promise<Uint8Array> {
-    return plainBytes(await fs.readFile(await this.folder.resolveReal(filePath)));
+    return readInside(this.folder, filePath);
   }
 
   async write(filePath: string, data: Uint8Array): Promise<void> {
-    await writeFileAtomic(await this.folder.resolveReal(filePath), data);
+    await writeFileAtomic(await this.folder.resolveReal(filePath), data, { inside: this.folder });
   }
 
   async delete(filePath: string): Promise<void> {
@@ -146,6 +153,16 @@ export class NodeFiles implements FilesPort {
       if (isCode(error, 'ENOENT')) return;
       throw error;
     }
+  }
+}
+
+/** The bytes of a file of the data folder, opened without following a link and of one hard link only. */
+export async function readInside(folder: DataFolder, filePath: string): Promise<Uint8Array> {
+  const handle = await folder.open(filePath, O_RDONLY, { singleLink: true });
+  try {
+    return plainBytes(await handle.readFile());
+  } finally {
+    await handle.close();
   }
 }
 

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { HttpTransportError, type HttpBody, type HttpMethod, type HttpPort, type HttpRequest, type HttpResponse, type MultipartPart } from '../ports';
-import type { DataFolder } from './dataFolder';
-import { plainBytes } from './files';
+import { PathOutsideDataFolderError, type DataFolder } from './dataFolder';
+import { plainBytes, readInside } from './files';
 
 const DEFAULT_MAX_REDIRECTS = 5;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -93,10 +92,12 @@ export class NodeHttp implements HttpPort {
   }
 
   private async readPart(filePath: string): Promise<Buffer> {
-    const absolute = await this.folder.resolveReal(filePath);
     try {
-      return await fs.readFile(absolute);
+      const bytes = await readInside(this.folder, filePath);
+      return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     } catch (error) {
+      // A path the data folder refuses is refused as such, not as a failed read.
+      if (error instanceof PathOutsideDataFolderError) throw error;
       throw new HttpTransportError('other', `the file ${filePath} could not be read for sending: ${messageOf(error)}`);
     }
   }

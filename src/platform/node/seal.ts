@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { UnsealPort } from '../ports';
 import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, type DataFolder } from './dataFolder';
-import { isCode, writeFileAtomic } from './files';
+import { isCode, readInside, writeFileAtomic } from './files';
 
 export const SEAL_KEY_PATH = 'keys/seal.key';
 
@@ -70,7 +70,7 @@ export class NodeSeal implements UnsealPort {
   private async readOrCreateKey(): Promise<Buffer> {
     const file = await this.folder.resolveReal(SEAL_KEY_PATH);
     try {
-      const key = await fs.readFile(file);
+      const key = Buffer.from(await readInside(this.folder, SEAL_KEY_PATH));
       // A damaged key is never replaced: a new one would make every sealed secret unreadable
       // without saying why.
       if (key.length !== KEY_BYTES) throw new Error(`the sealing key ${SEAL_KEY_PATH} is damaged (${key.length} bytes, expected ${KEY_BYTES})`);
@@ -80,9 +80,8 @@ export class NodeSeal implements UnsealPort {
     }
     const dir = path.dirname(file);
     await fs.mkdir(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
-    if (process.platform !== 'win32') await fs.chmod(dir, PRIVATE_FOLDER_MODE);
     const key = randomBytes(KEY_BYTES);
-    await writeFileAtomic(file, key, { mode: PRIVATE_FILE_MODE });
+    await writeFileAtomic(file, key, { mode: PRIVATE_FILE_MODE, inside: this.folder });
     return key;
   }
 }

@@ -229,7 +229,7 @@ export class NodeSqlite implements SqlitePort {
   async open(filePath: string): Promise<SqliteDatabase> {
     const absolute = await this.folder.resolveReal(filePath);
     await fs.mkdir(path.dirname(absolute), { recursive: true, mode: PRIVATE_FOLDER_MODE });
-    await makePrivate(absolute);
+    await makePrivate(this.folder, filePath);
     return new NodeSqliteDatabase(new Database(absolute));
   }
 }
@@ -237,16 +237,28 @@ export class NodeSqlite implements SqlitePort {
 /** What SQLite keeps beside a database file; it creates each with the database file's own mode. */
 const SIDE_FILES = ['-wal', '-shm', '-journal'];
 
+const { O_RDONLY, O_RDWR, O_CREAT } = fs.constants;
+
 /**
  * Creates the database file for the user alone before SQLite would create it readable by everyone, and
- * takes back what an earlier version left readable, the files SQLite keeps beside it included.
+ * takes back what an earlier version left readable, the files SQLite keeps beside it included. Each is
+ * opened without following a link and judged as it was opened: a database or a file beside it that is a
+ * link, has a second hard link or lies outside the folder is refused before SQLite opens anything, and a
+ * mode is changed only on the file that was opened.
  */
-async function makePrivate(file: string): Promise<void> {
-  await (await fs.open(file, 'a', PRIVATE_FILE_MODE)).close();
-  if (process.platform === 'win32') return;
-  for (const name of [file, ...SIDE_FILES.map((suffix) => file + suffix)]) {
-    await fs.chmod(name, PRIVATE_FILE_MODE).catch((error: unknown) => {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-    });
+async function makePrivate(folder: DataFolder, filePath: string): Promise<void> {
+  for (const [name, flags] of [[filePath, O_RDWR | O_CREAT], ...SIDE_FILES.map((suffix) => [filePath + suffix, O_RDONLY] as const)] as const) {
+    let handle: fs.FileHandle;
+    try {
+      handle = await folder.open(name, flags, { mode: PRIVATE_FILE_MODE, singleLink: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT' && name !== filePath) continue;
+      throw error;
+    }
+    try {
+      if (process.platform !== 'win32' && ((await handle.stat()).mode & 0o777) !== PRIVATE_FILE_MODE) await handle.chmod(PRIVATE_FILE_MODE);
+    } finally {
+      await handle.close();
+    }
   }
 }
