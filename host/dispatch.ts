@@ -21,6 +21,8 @@ export interface SessionServices {
   readonly servers?: CompanyServers;
   /** The host's log, where refused requests are written. */
   readonly log?: (line: string) => void;
+  /** Where the host's own requests for the window print their addresses; the console's debug output when absent. */
+  readonly debugLog?: (line: string) => void;
 }
 
 /** A database file at the top of the databases folder: the only files the window opens as databases. */
@@ -49,7 +51,7 @@ export class BridgeSession {
     private readonly info: HostInfo,
     services: SessionServices = {},
   ) {
-    this.sync = new HostSyncSteps(ports);
+    this.sync = new HostSyncSteps(ports, services.debugLog);
     this.files = new WindowFiles(ports.files, () => this.databaseFiles.values());
     this.destinations = new WindowDestinations(ports.settings, services.servers ?? new CompanyServers(), services.log ?? ((line) => console.warn(line)));
     this.handlers = this.buildHandlers();

@@ -26,6 +26,7 @@ let accountId: number;
 let nextId: number;
 /** Pages of "GetProduct" that fail once each. */
 let failingPages: Set<number>;
+let debugLines: string[];
 
 beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-sync-steps-'));
@@ -44,7 +45,8 @@ beforeEach(async () => {
   await database.accountDao.saveAccount(account);
   accountId = account.id!;
   await database.close();
-  session = new BridgeSession(ports, new BoxRegistry(ports), new DetachedWindowManager(), { os: 'linux', settings: ports.settings, windowManaged: false });
+  debugLines = [];
+  session = new BridgeSession(ports, new BoxRegistry(ports), new DetachedWindowManager(), { os: 'linux', settings: ports.settings, windowManaged: false }, { debugLog: (line) => debugLines.push(line) });
   handle = (await session.handle('sqlite.open', [`${DATABASES_FOLDER}/${DATABASE_FILE}`])) as number;
   nextId = 1;
 });
@@ -88,6 +90,8 @@ describe('a download step in the host', () => {
     expect(await step('buyers')).toEqual({ ok: true, log: [] });
     expect(await count('Buyer')).toBe(12);
     expect(await step('info')).toEqual({ ok: true, log: [] });
+    // Each request's address in the host's debug log, as the window's client prints its own.
+    expect(debugLines).toEqual([`http://${sample.host}/api/glacio/v1/GetBuyer`, `http://${sample.host}/api/glacio/v1/GetAvarez`]);
     const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
     try {
       const stored = await db.accountDao.findById(accountId);
