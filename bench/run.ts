@@ -92,3 +92,6 @@ await import('./windowSync');
 
 // The long lists in the window, at a small and a large branch.
 await import('./lists');
+
+// The window's first paint: the start page as the document paints it, and the application's own.
+await import('./firstPaint');

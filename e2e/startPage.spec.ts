@@ -116,3 +116,57 @@ test('a start-up load that fails shows the error with a retry, and the retry sta
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('the document paints the start page itself before its script has run, the very picture the application then shows', async ({ browser, page, host }) => {
+  for (const viewport of [
+    { width: 800, height: 600 },
+    { width: 360, height: 740 },
+  ]) {
+    // The document alone, no script at all: what the window shows while the script still loads.
+    const bare = await browser.newContext({ locale: 'fa-IR', viewport, javaScriptEnabled: false });
+    try {
+      const document = await bare.newPage();
+      await document.goto(host.url);
+      await expect(document.locator('.start-shell .splash__title')).toHaveText('پخش سرد زوروا');
+      await expect(document.locator('.start-shell .splash__version')).toHaveText('نسخه : ۱.۶۰ - نیمبو');
+      await expect(document.locator('.start-shell .splash__logo')).toHaveJSProperty('complete', true);
+      await expect.poll(() => document.evaluate(() => [...window.document.fonts].filter((f) => f.status === 'loaded').length)).toBe(2);
+      const before = await document.screenshot();
+
+      await page.setViewportSize(viewport);
+      await openWithTimersHeld(page, host.url, page.getByTestId('page-splash'));
+      await expect(page.locator('.start-shell')).toHaveCount(0);
+      await expect(page.getByTestId('splash-animation').locator('svg')).toBeVisible();
+      // The animation is the script's own part; the rest must not move or change colour when it takes over.
+      await page.getByTestId('splash-animation').evaluate((animation) => (animation.style.visibility = 'hidden'));
+      expect((await page.screenshot()).equals(before), `the start page at ${viewport.width}×${viewport.height}`).toBe(true);
+    } finally {
+      await bare.close();
+    }
+  }
+});
+
+for (const { chunk, what, failure } of [
+  { chunk: 'window', what: "the application's own code", failure: '#start-failure' },
+  { chunk: 'fieldApp', what: 'the code beyond the start page', failure: '[data-testid="splash-failure"]' },
+]) {
+  test(`${what} that cannot be fetched: the start page says so, and its retry goes on`, async ({ page, host }) => {
+    const pattern = `**/assets/${chunk}-*.js`;
+    let refused = 0;
+    await page.route(pattern, (route) => {
+      refused++;
+      return route.abort();
+    });
+    await page.goto(host.url);
+    const shown = page.locator(failure);
+    await expect(shown).toBeVisible({ timeout: 15_000 });
+    expect(refused).toBeGreaterThan(0);
+    await expect(shown).toContainText('راه‌اندازی برنامه کامل نشد.');
+    await expect(shown).toContainText('مشکلی بوجود آمده، لطفا مجددا تلاش کنید.');
+    await screenshotsOf(page, `start-failure-${chunk}`);
+
+    await page.unroute(pattern);
+    await shown.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(page.getByTestId('page-permissions')).toBeVisible({ timeout: 15_000 });
+  });
+}

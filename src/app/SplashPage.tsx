@@ -8,6 +8,7 @@ import { useBaseState } from '../kit/useBaseState';
 import { cssColor, useAppTheme, useKitTheme, withOpacity } from '../kit/theme';
 import { appStore, type AppStore } from './AppStore';
 import { loadAppConfig } from './startup';
+import { fieldApp } from './fieldAppChunk';
 import { SplashAnimation } from './SplashAnimation';
 import { SplashPageState, type SplashDestinations } from './SplashPageState';
 import { AccountsPage } from '../server/accounts/AccountsPage';
@@ -22,7 +23,8 @@ export const START_FAILED_MESSAGE = 'راه‌اندازی برنامه کامل
 const loads = new WeakMap<AppStore, Promise<void>>();
 function loadOnce(store: AppStore): Promise<void> {
   let load = loads.get(store);
-  if (!load) loads.set(store, (load = loadAppConfig(store)));
+  // The code beyond the start page comes while the page waits anyway.
+  if (!load) loads.set(store, (load = Promise.all([loadAppConfig(store), fieldApp.load()]).then(() => undefined)));
   return load;
 }
 

@@ -2,7 +2,7 @@ import { watchLocationSheets } from '../customers/locationSheets';
 import { isDesktop } from '../kit/platformTests';
 import { installAccountsEnvironment } from '../server/accounts/environment';
 import { LocationStatusWatcher, watchLocationService, type AppStore } from './AppStore';
-import { HomePage } from './HomePage';
+import { fieldHomePage } from './fieldAppChunk';
 
 /** Gives the branch-account pages the database, the server client, the current account and the location watchers. */
 export function installAppAccountsEnvironment(store: AppStore): void {
@@ -14,7 +14,7 @@ export function installAppAccountsEnvironment(store: AppStore): void {
     setCurrentAccount: (account) => {
       store.currentAccount = account;
     },
-    homePage: () => <HomePage />,
+    homePage: fieldHomePage,
     leavingEndsApplication: !isDesktop(),
     startPluginPolling: (owner) => store.locationMonitor.startPolling(owner),
     watchLocationService: () => {

@@ -9,7 +9,6 @@ import { setCurrentAccountSource } from '../data/currentAccount';
 import { installAppSyncEnvironment } from './syncEnvironment';
 import { installAppAccountsEnvironment } from './accountsEnvironment';
 import { installAppFieldSession } from './sessionEnvironment';
-import { installFieldScreenViews } from './fieldScreens';
 import { isAndroid, isDesktop, isIOS, setHostPlatform } from '../kit/platformTests';
 import { secondsDuration } from '../kit/persian';
 import { installErrorViewBuilder } from '../kit/errorViewBuilder';
@@ -60,7 +59,6 @@ export async function startApplication(store: AppStore, runRoot: (store: AppStor
   installAppSyncEnvironment(store);
   installAppAccountsEnvironment(store);
   installAppFieldSession(store);
-  installFieldScreenViews(store.ports.settings);
   await initApp(store);
   // Portrait only: a phone build asks its platform; a desktop window has no orientation.
   runRoot(store);

@@ -3,7 +3,7 @@ import { askForUpdate } from '../server/sync/askForUpdate';
 import { installSyncEnvironment } from '../server/sync/environment';
 import { HostDataSteps } from '../server/sync/hostDataSteps';
 import type { AppStore } from './AppStore';
-import { HomePage } from './HomePage';
+import { fieldHomePage } from './fieldAppChunk';
 
 /** Gives the synchronisation page the current account, the server client and the database. */
 export function installAppSyncEnvironment(store: AppStore): void {
@@ -19,6 +19,6 @@ export function installAppSyncEnvironment(store: AppStore): void {
       // The downloads run in the host beside the database, where the window's database is.
       dataSteps: store.ports.sync && new HostDataSteps(store.ports.sync, store.api, store.database, () => store.currentAccount),
     }),
-    homePage: () => <HomePage />,
+    homePage: fieldHomePage,
   });
 }

@@ -2,6 +2,7 @@
 // synchronisation when that fails) and kept in the local row either way.
 import type { Buyer } from '../../data/Buyer';
 import type { DialogAction } from '../../kit/dialogActions';
+import { LazyModule, loadOrAsk } from '../../kit/lazyModule';
 import { realText } from '../../kit/observable';
 import { showMessageSheet } from '../../kit/sheets';
 import { sendBuyerLocation } from '../../server/methods/baseData';
@@ -17,7 +18,8 @@ const WARNING_COLOUR = 0xffef6c00;
 
 /** The picker page with its map, fetched when first needed: the list opens without the map's code. */
 export type PointPicker = (start: GeoPoint | undefined) => Promise<GeoPoint | undefined>;
-const pickOnMap: PointPicker = async (start) => (await import('../locationPicker')).pickLocation(start);
+const picker = new LazyModule(() => import('../locationPicker'));
+const pickOnMap: PointPicker = async (start) => (await loadOrAsk(picker))?.pickLocation(start);
 
 /** The body of "SendBuyerLocation": all four values as texts, the coordinates as the shortest exact decimals. */
 export function buyerLocationBody(customerId: number, point: GeoPoint): Record<string, string> {

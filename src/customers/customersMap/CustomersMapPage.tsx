@@ -1,11 +1,11 @@
 // The page "نقشه": the visitor's customers around the visitor's position, today's route areas outlined,
 // nearby customers gathered into numbered clusters.
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
 import { chooseAsyncChild } from '../../kit/AsyncView';
 import { BaseState } from '../../kit/disposables';
 import { errorViewBuilder } from '../../kit/errorViewBuilder';
 import { KitAppBar } from '../../kit/KitAppBar';
+import { LazyModule, LazyView } from '../../kit/lazyModule';
 import { LoadingView } from '../../kit/loadingViews';
 import { ObservableValue } from '../../kit/observable';
 import { SystemBarsPageFrame } from '../../kit/SystemBarsPageFrame';
@@ -15,7 +15,7 @@ import './customersMap.css';
 
 export const CUSTOMERS_MAP_TITLE = 'نقشه';
 
-const CustomersMap = lazy(() => import('./CustomersMap'));
+const customersMap = new LazyModule(() => import('./CustomersMap'));
 
 export class CustomersMapPageState extends BaseState {
   readonly store = ObservableValue.create<CustomersMapStore | undefined>(undefined);
@@ -35,9 +35,7 @@ const CustomersMapBody = observer(function CustomersMapBody({ store }: { store: 
       {choice.key === 'loading' && <LoadingView centred />}
       {choice.key === 'error' && errorViewBuilder()(() => void store.load(), store.layers.error)}
       {choice.key === 'success' && (
-        <Suspense fallback={<LoadingView centred />}>
-          <CustomersMap store={store} layers={store.layers.data} />
-        </Suspense>
+        <LazyView module={customersMap}>{({ default: CustomersMap }) => <CustomersMap store={store} layers={store.layers.data} />}</LazyView>
       )}
     </div>
   );
