@@ -22,6 +22,23 @@ async function screenshotsOf(page: Page, name: string): Promise<void> {
   await shotsOf(page, name);
 }
 
+/**
+ * The backgrounds painted at a point of an element, from the element itself down to the point's top
+ * element: a row drawn with one fill answers one colour wherever it is looked at.
+ */
+async function fillsAt(page: Page, testId: string, xFraction: number): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((row, fraction) => {
+    const box = row.getBoundingClientRect();
+    const x = box.left + box.width * fraction;
+    const y = box.top + box.height / 2;
+    return document
+      .elementsFromPoint(x, y)
+      .filter((el) => row.contains(el))
+      .map((el) => getComputedStyle(el).backgroundColor)
+      .filter((colour) => colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent');
+  }, xFraction);
+}
+
 const root = path.resolve(import.meta.dirname, '..');
 const VISITOR = 'ali rezaei';
 
@@ -184,6 +201,11 @@ test('the home page: dashboard, unsent dot, send-data counts, settings kept, Abo
     const settings = page.getByTestId('settings-page');
     await expect(settings.getByText('مطابق سیستم')).toBeVisible();
     await screenshotsOf(page, 'home-settings');
+    // The text size row is one surface: its title part and its end under the buttons have the same single fill.
+    await page.mouse.move(0, 0);
+    const titleFills = await fillsAt(page, 'text-size-row', 0.5);
+    expect(titleFills).toHaveLength(1);
+    for (const side of [0.02, 0.1]) expect(await fillsAt(page, 'text-size-row', side)).toEqual(titleFills);
     await page.getByTestId('theme-field').click();
     await page.getByText('فعال', { exact: true }).click();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');

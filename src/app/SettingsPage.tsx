@@ -53,18 +53,19 @@ export const SettingsPage = observer(function SettingsPage({ store = appStore() 
           <div className="settings-page__row" data-testid="toman-row">
             {ActionTile.menuItem({ title: TOMAN_TITLE, icon: 'payments', trailing: <SelectionMark flag={isToman} />, onTap: () => store.setIsToman(!store.isToman.call()) })}
           </div>
-          <div className="settings-page__row settings-page__text-size" data-testid="text-size-row">
-            <div className="settings-page__text-size-title">
-              <OptionRow content={TEXT_SIZE_TITLE} leading="format_size" />
+          {/* One row: the option row's own surface spans it, and the two buttons sit over its end. */}
+          <div className="settings-page__text-size" data-testid="text-size-row">
+            <OptionRow content={TEXT_SIZE_TITLE} leading="format_size" trailing={<span className="settings-page__text-size-room" />} />
+            <div className="settings-page__text-size-buttons">
+              <span className="settings-page__separator" />
+              <button type="button" className="kit-icon-button" aria-label="کوچک‌تر" data-testid="text-smaller" onClick={() => store.decreaseTextSize()}>
+                <KitIcon icon="remove" />
+              </button>
+              <span className="settings-page__separator" />
+              <button type="button" className="kit-icon-button" aria-label="بزرگ‌تر" data-testid="text-larger" onClick={() => store.increaseTextSize()}>
+                <KitIcon icon="add" />
+              </button>
             </div>
-            <span className="settings-page__separator" />
-            <button type="button" className="kit-icon-button" aria-label="کوچک‌تر" data-testid="text-smaller" onClick={() => store.decreaseTextSize()}>
-              <KitIcon icon="remove" />
-            </button>
-            <span className="settings-page__separator" />
-            <button type="button" className="kit-icon-button" aria-label="بزرگ‌تر" data-testid="text-larger" onClick={() => store.increaseTextSize()}>
-              <KitIcon icon="add" />
-            </button>
           </div>
         </div>
       </KitScrollView>
