@@ -86,6 +86,9 @@ test('the map shows the stand-in tiles, zooms by its buttons, fades its controls
   await screenshotsOf(page, 'map-settings');
   await sheet.getByTestId('map-tile-field').click();
   const dialog = page.getByRole('dialog').last();
+  // The label already asks to choose: the dialog's title is the label as it stands.
+  await expect(dialog.getByText('انتخاب گرافیک نقشه', { exact: true })).toBeVisible();
+  await expect(dialog).not.toContainText('انتخاب انتخاب');
   await expect(dialog.getByText('گوگل مپ')).toBeVisible();
   await expect(dialog.getByText('مپ باکس')).toBeVisible();
   asked.length = 0;

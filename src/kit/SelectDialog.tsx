@@ -32,9 +32,12 @@ export const CHOSEN_ICON = 0xe156;
 export const NOTHING_CHOSEN = 'لطفا انتخاب کنید';
 export const SEARCH_HINT = 'جستجو ...';
 
-/** The title of the select dialog of a control labelled `label`. */
+/** A label that begins with the word itself (not a longer word such as "انتخابات"). */
+const ASKS_TO_CHOOSE = /^انتخاب(\s|$)/;
+
+/** The title of the select dialog of a control labelled `label`; a label that already asks to choose is the title as it stands. */
 export function selectDialogTitle(label: string): string {
-  return `انتخاب ${label}`;
+  return ASKS_TO_CHOOSE.test(label) ? label : `انتخاب ${label}`;
 }
 
 /** What a select control hands its dialog; made afresh from the control's parameters each time. */

@@ -13,8 +13,15 @@ function configOn<V>(value: ObservableValue<V>, overrides: Partial<SelectConfig<
 }
 
 describe('the select dialog', () => {
-  it('is titled after the control', () => {
-    expect(selectDialogTitle('نوع مشتری')).toBe('انتخاب نوع مشتری');
+  it.each([
+    ['نوع مشتری', 'انتخاب نوع مشتری'],
+    // A label that already begins with the word is not asked twice.
+    ['انتخاب گرافیک نقشه', 'انتخاب گرافیک نقشه'],
+    ['انتخاب', 'انتخاب'],
+    // Only the word itself: a longer word that begins with the same letters is a label like any other.
+    ['انتخابات شورا', 'انتخاب انتخابات شورا'],
+  ])('is titled after the control labelled %s', (label, title) => {
+    expect(selectDialogTitle(label)).toBe(title);
   });
 
   it('finds the chosen item by value, -1 for a value that matches none', () => {
