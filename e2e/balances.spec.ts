@@ -38,6 +38,13 @@ test('debtors, a debtor’s remains and what lies behind them, then the returned
   await debtors.getByTestId('debtor-search-input').fill('۱۰۰۴');
   await expect(cards).toHaveCount(1);
   await expect(debtors.getByTestId('debt-total')).toContainText(toPersianDigits('4,650,000'));
+  // A remains request that fails is told in its error sheet, which its button closes; the card asks again.
+  sample.fail('BuyerRemains', 500);
+  await cards.first().click();
+  const failure = page.getByTestId('remains-error');
+  await expect(failure).toContainText('خطا در باگزاری');
+  await failure.getByRole('button', { name: 'خب!' }).click();
+  await expect(failure).toHaveCount(0);
   await cards.first().click();
   const sheet = page.getByTestId('remains-sheet');
   await expect(sheet).toBeVisible();
@@ -78,12 +85,13 @@ test('debtors, a debtor’s remains and what lies behind them, then the returned
   await expect(ledger).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
-  // The remains were asked for once: the second tap opens the sheet at once.
+  // The remains were asked for once after the failure: the next tap opens the sheet at once, and its button closes it.
   await cards.first().click();
   await expect(sheet).toBeVisible();
-  expect(sample.callsOf('BuyerRemains')).toHaveLength(1);
-  await page.keyboard.press('Escape');
+  expect(sample.callsOf('BuyerRemains')).toHaveLength(2);
+  await sheet.getByRole('button', { name: 'خب!' }).click();
   await expect(sheet).toHaveCount(0);
+  await expect(debtors).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(debtors).toHaveCount(0);
 

@@ -61,7 +61,7 @@ export const CustomerRemainsDialog = observer(function CustomerRemainsDialog({ d
   return (
     <SheetPanel
       title={toPersianDigits(normalisePersianLetters(debtor.buyerName))}
-      actions={[{ text: OK_TEXT, primary: true }]}
+      actions={[{ text: OK_TEXT, primary: true, closeOnPress: true }]}
       content={
         <div className="remains-sheet" data-testid="remains-rows">
           {remainsRows(debtor, remains).map((row) => (

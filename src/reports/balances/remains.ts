@@ -26,7 +26,7 @@ export async function loadDebtorRemains(debtor: DebtorCustomer): Promise<Custome
     return await buyerRemains(fieldSession().api(), debtor);
   } catch {
     loading.close();
-    void showMessageSheet([{ text: OK_TEXT, primary: true }], REMAINS_ERROR, { title: REMAINS_ERROR_TITLE, colour: MaterialColors.red[500], testId: 'remains-error' });
+    void showMessageSheet([{ text: OK_TEXT, primary: true, closeOnPress: true }], REMAINS_ERROR, { title: REMAINS_ERROR_TITLE, colour: MaterialColors.red[500], testId: 'remains-error' });
     return undefined;
   } finally {
     loading.close();
