@@ -49,7 +49,7 @@ test('debtors, a debtor’s remains and what lies behind them, then the returned
   const sheet = page.getByTestId('remains-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('remains-row')).toHaveText([/مانده حسابداری/, /مانده فاکتوری/, /مانده چکی/, /مانده افتتاحیه/]);
-  // The sample's every fourth customer has an accounting remain that does not add up.
+  // The sample's every fourth debtor has a charge on its account that no open invoice or cheque carries.
   await expect(sheet.getByTestId('remains-mismatch')).toBeVisible();
   await screenshotsOf(page, 'debtor-remains');
 
@@ -58,7 +58,10 @@ test('debtors, a debtor’s remains and what lies behind them, then the returned
   await expect(invoices).toBeVisible();
   await expect(invoices.getByTestId('debtor-strip')).toContainText(toPersianDigits('1004'));
   await expect(invoices.getByTestId('remain-invoice-card')).toHaveCount(2);
-  await expect(invoices.getByTestId('remain-total')).toContainText(toPersianDigits('400,000'));
+  // The bar's remain is what the cards' remains add up to.
+  await expect(invoices.getByTestId('remain-total')).toContainText(toPersianDigits('360,000'));
+  await expect(invoices.getByTestId('remain-invoice-card').first()).toContainText(toPersianDigits('144,000'));
+  await expect(invoices.getByTestId('remain-invoice-card').last()).toContainText(toPersianDigits('216,000'));
   await screenshotsOf(page, 'remain-invoices');
   await page.keyboard.press('Escape');
   await expect(invoices).toHaveCount(0);
@@ -67,7 +70,8 @@ test('debtors, a debtor’s remains and what lies behind them, then the returned
   await sheet.getByTestId('remains-row').filter({ hasText: 'مانده چکی' }).click();
   const cheques = page.getByTestId('page-remain-cheques');
   await expect(cheques.getByTestId('remain-cheque-card')).toHaveCount(1);
-  await expect(cheques.getByTestId('remain-total')).toContainText(toPersianDigits('200,000'));
+  await expect(cheques.getByTestId('remain-cheque-card')).toContainText(toPersianDigits('180,000'));
+  await expect(cheques.getByTestId('remain-total')).toContainText(toPersianDigits('180,000'));
   await screenshotsOf(page, 'remain-cheques');
   await page.keyboard.press('Escape');
   await expect(cheques).toHaveCount(0);
@@ -77,8 +81,9 @@ test('debtors, a debtor’s remains and what lies behind them, then the returned
   const ledger = page.getByTestId('page-report');
   await expect(ledger.getByRole('heading', { name: 'گردش حساب' })).toBeVisible();
   await expect(ledger.getByTestId('report-strip')).toHaveText(/فروشگاه|سوپر|.+/);
-  await expect(ledger.getByTestId('report-row')).toHaveCount(3);
-  await expect(ledger.getByTestId('report-summary-cell')).toHaveText(['مجموع :', toPersianDigits('8,250,000'), toPersianDigits('2,000,000'), toPersianDigits('6,250,000')]);
+  // Two invoices, the charge, a cashed cheque and a receipt: the turnover ends at the debtor's remain.
+  await expect(ledger.getByTestId('report-row')).toHaveCount(5);
+  await expect(ledger.getByTestId('report-summary-cell')).toHaveText(['مجموع :', toPersianDigits('58,102,830'), toPersianDigits('57,502,830'), toPersianDigits('600,000')]);
   expect(JSON.parse(sample.callsOf('GetAllAccount').at(-1)!.body)).toMatchObject({ visitorId: '101', buyerId: 1004 });
   await screenshotsOf(page, 'debtor-ledger');
   await page.keyboard.press('Escape');

@@ -144,8 +144,9 @@ test('a customer’s invoices: each kind as the branch names it, its colour, the
   const red = 'rgb(255, 205, 210)';
   const none = 'rgba(0, 0, 0, 0)';
   for (const [i, colour] of [green, green, red, green, none].entries()) await expect(rows.nth(i)).toHaveCSS('background-color', colour);
-  // Only the two plain sales are summed: 3,500,000 + 4,750,000 Rial.
-  await expect(report.getByTestId('report-summary-cell')).toHaveText(['جمع فروش :', `${toPersianDigits('8,250,000')}`, '']);
+  // Only the two plain sales are summed: 29,951,600 + 28,091,230 Rial.
+  await expect(report.getByTestId('report-summary-cell')).toHaveText(['جمع فروش :', `${toPersianDigits('58,042,830')}`, '']);
+  await expect(rows.nth(1).getByTestId('report-cell').nth(3)).toHaveText(toPersianDigits('28,091,230'));
   await routesAtRest(page);
   await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
   await screenshotsOf(page, 'customer-invoices');
@@ -159,6 +160,10 @@ test('a customer’s invoices: each kind as the branch names it, its colour, the
     const items = page.getByRole('heading', { name: toPersianDigits(`لیست کالاهای فاکتور #${9010 + i}`) });
     await expect(items).toBeVisible();
     expect(sample.callsOf('GetGrKalaOne').at(-1)!.json).toMatchObject({ factorId: 9010 + i, kind });
+    // The sale's items are payable at what the invoice's row says: 23,680,000 + 4,411,230 Rial.
+    if (kind === 'F') {
+      await expect(page.getByTestId('page-report').last().getByTestId('report-row').locator('[data-testid="report-cell"]:nth-child(7)')).toHaveText([toPersianDigits('23,680,000'), toPersianDigits('4,411,230')]);
+    }
     await page.keyboard.press('Escape');
     await expect(items).toHaveCount(0);
   }

@@ -39,6 +39,16 @@ test('pending orders load with a retry after a failure, and the tracking form op
   await expect(first).toContainText(toPersianDigits(7001));
   await expect(first).toContainText('ایجاد شده در');
   await screenshotsOf(page, 'pending-orders');
+  // Each card's amount is what its order opens at: the sum of the order's lines, taxed or not.
+  for (const id of [7001, 7002]) {
+    const card = list.getByTestId(`pending-order-${id}`);
+    const amount = (await card.getByTestId('summary-amount').textContent())!;
+    await card.click();
+    const order = page.getByTestId('page-order-entry');
+    await expect(order.getByTestId('order-invoice-amount')).toHaveText(amount);
+    await back(page);
+    await expect(order).toHaveCount(0);
+  }
   expect(sample.callsOf('PendingFactors')).toHaveLength(2);
   await back(page);
 

@@ -193,60 +193,99 @@ export function sampleCatalogue(products: readonly Record<string, unknown>[]): R
 
 // ───────────── orders and invoices on the server ─────────────
 
+/** One line of an order or invoice, with its amounts worked out as the branch's documents carry them. */
 interface SampleLine {
-  product: Record<string, unknown>;
-  allT: number;
-  masterT: number;
-  slaveT: number;
-  price: number;
+  readonly product: Record<string, unknown>;
+  readonly allT: number;
+  readonly masterT: number;
+  readonly slaveT: number;
+  readonly price: number;
+  readonly discount: number;
+  readonly avarez: number;
+  readonly maliat: number;
+  /** The line's amount: the net after the discount, with duty and VAT when the line carries them. */
+  readonly amount: number;
 }
 
-function productLine(product: Record<string, unknown>, n: number): SampleLine {
+/**
+ * Line `k` of the document numbered `number`: a product and quantity that follow from the number, the
+ * first price kind's price, the discount, and duty and VAT on the net only when the document is taxed and
+ * the product has tax, each floored, as the application's own line rule does.
+ */
+function sampleLine(products: readonly Record<string, unknown>[], number: number, k: number, discount: number, taxed: boolean): SampleLine {
+  const product = products[(number + k) % products.length]!;
+  const n = number + k;
   const mabna = product.mabna as number;
   const allT = mabna * (1 + (n % 3)) + (n % 2) * 2;
   const price = product.priceF1 as number;
-  return { product, allT, masterT: Math.floor(allT / mabna), slaveT: allT % mabna, price };
+  const gross = allT * price;
+  const net = gross - Math.floor((discount * gross) / 100);
+  const dutyPercent = product.avarez as number;
+  const vatPercent = product.maliat as number;
+  const hasTax = taxed && product.hasMaliat === true && dutyPercent + vatPercent > 0;
+  const avarez = hasTax ? Math.floor((net * dutyPercent) / 100) : 0;
+  const maliat = hasTax ? Math.floor((net * vatPercent) / 100) : 0;
+  return { product, allT, masterT: Math.floor(allT / mabna), slaveT: allT % mabna, price, discount, avarez, maliat, amount: net + avarez + maliat };
 }
 
-/** The customers' orders waiting on the server ("PendingFactors"). */
-export function samplePendingOrders(customers: readonly Record<string, unknown>[]): Record<string, unknown>[] {
-  return customers.slice(0, 3).map((c, i) => ({
-    id: 7001 + i,
-    buyerId: c.id,
-    buyerName: c.name,
-    hasMaliat: c.avarez === 1,
-    description: i === 0 ? 'تحویل صبح' : '',
-    date: `1403/05/${String(10 + i).padStart(2, '0')}`,
-    np: 'نقدی',
-    ghk: 1,
-    priceP: 4200000 + i * 350000,
-    createdTimestamp: 1722000000000 + i * 3600000,
-    updatedTimestamp: 0,
-  }));
+function totalOf(lines: readonly SampleLine[]): number {
+  return lines.reduce((sum, line) => sum + line.amount, 0);
 }
 
-/** The lines of one pending order ("GetGrOrder"). */
-export function sampleOrderLines(products: readonly Record<string, unknown>[], factorId: number): Record<string, unknown>[] {
-  return [0, 1, 2].map((k) => {
-    const { product, allT, masterT, slaveT, price } = productLine(products[(factorId + k) % products.length]!, factorId + k);
-    const gross = allT * price;
+/** The three lines of a pending order, without discounts; taxed when the order is. */
+function pendingLines(products: readonly Record<string, unknown>[], factorId: number, hasMaliat: boolean): SampleLine[] {
+  return [0, 1, 2].map((k) => sampleLine(products, factorId, k, 0, hasMaliat));
+}
+
+/** The two lines of an invoice (the second with a discount of 5), duty and VAT on every taxed product. */
+function invoiceLines(products: readonly Record<string, unknown>[], number: number): SampleLine[] {
+  return [0, 1].map((k) => sampleLine(products, number, k, k === 1 ? 5 : 0, true));
+}
+
+/** The three lines of an order the visitor sent (the third with a discount of 10), before taxes. */
+function orderLines(products: readonly Record<string, unknown>[], number: number): SampleLine[] {
+  return [0, 1, 2].map((k) => sampleLine(products, number, k, k === 2 ? 10 : 0, false));
+}
+
+/** The customers' orders waiting on the server ("PendingFactors"); each one's amount is the sum of its lines. */
+export function samplePendingOrders(customers: readonly Record<string, unknown>[], products: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  return customers.slice(0, 3).map((c, i) => {
+    const id = 7001 + i;
+    const hasMaliat = c.avarez === 1;
     return {
-      orderId: factorId,
-      productId: product.id,
-      name: product.name,
-      masterT,
-      slaveT,
-      allT,
-      price,
-      priceP: gross,
-      discount: 0,
-      avarez: 0,
-      maliat: 0,
-      vazn: allT * (product.vazn as number),
-      batchId: 0,
-      vosolDays: 30,
+      id,
+      buyerId: c.id,
+      buyerName: c.name,
+      hasMaliat,
+      description: i === 0 ? 'تحویل صبح' : '',
+      date: `1403/05/${String(10 + i).padStart(2, '0')}`,
+      np: 'نقدی',
+      ghk: 1,
+      priceP: totalOf(pendingLines(products, id, hasMaliat)),
+      createdTimestamp: 1722000000000 + i * 3600000,
+      updatedTimestamp: 0,
     };
   });
+}
+
+/** The lines of one pending order ("GetGrOrder"), taxed when the order is. */
+export function sampleOrderLines(products: readonly Record<string, unknown>[], factorId: number, hasMaliat: boolean): Record<string, unknown>[] {
+  return pendingLines(products, factorId, hasMaliat).map(({ product, allT, masterT, slaveT, price, avarez, maliat, amount }) => ({
+    orderId: factorId,
+    productId: product.id,
+    name: product.name,
+    masterT,
+    slaveT,
+    allT,
+    price,
+    priceP: amount,
+    discount: 0,
+    avarez,
+    maliat,
+    vazn: allT * (product.vazn as number),
+    batchId: 0,
+    vosolDays: 30,
+  }));
 }
 
 /**
@@ -255,45 +294,64 @@ export function sampleOrderLines(products: readonly Record<string, unknown>[], f
  */
 export const SAMPLE_INVOICE_TYPES = ['فروش', 'فروش', 'برگشتی', 'برگشت از فروش', 'امانی'] as const;
 
+/** The number of a customer's invoice `k` (of the kinds above). */
+export function sampleInvoiceNumber(buyerId: number, k: number): number {
+  return 9000 + (buyerId % 100) * 10 + k;
+}
+
+/** The date of a customer's invoice `k`. */
+export function sampleInvoiceDate(k: number): string {
+  return `1403/04/${String(5 + k * 6).padStart(2, '0')}`;
+}
+
+/** The amount of an invoice: the sum of its lines. */
+export function sampleInvoiceAmount(products: readonly Record<string, unknown>[], number: number): number {
+  return totalOf(invoiceLines(products, number));
+}
+
 /** A customer's invoices, one of each kind above. */
-export function sampleInvoices(buyerId: number): Record<string, unknown>[] {
-  return SAMPLE_INVOICE_TYPES.map((type, k) => ({
-    no: 9000 + (buyerId % 100) * 10 + k,
-    visitorName: 'رضا محمدی',
-    date: `1403/04/${String(5 + k * 6).padStart(2, '0')}`,
-    price: 3500000 + k * 1250000,
-    type,
-    description: k === 0 ? 'تسویه نقدی' : '',
-  }));
+export function sampleInvoices(products: readonly Record<string, unknown>[], buyerId: number): Record<string, unknown>[] {
+  return SAMPLE_INVOICE_TYPES.map((type, k) => {
+    const no = sampleInvoiceNumber(buyerId, k);
+    return { no, visitorName: 'رضا محمدی', date: sampleInvoiceDate(k), price: sampleInvoiceAmount(products, no), type, description: k === 0 ? 'تسویه نقدی' : '' };
+  });
 }
 
 /** The lines of one sale invoice as a return request starts from them ("GetGrKalaOne2"). */
 export function sampleInvoiceLines(products: readonly Record<string, unknown>[], factorId: number): Record<string, unknown>[] {
-  return [0, 1].map((k) => {
-    const { product, allT, price } = productLine(products[(factorId + k) % products.length]!, factorId + k);
-    return {
-      id: product.id,
-      name: product.name,
-      jfok: product.jfok,
-      mainUnit: product.mainUnit,
-      slaveUnit: product.slaveUnit,
-      avarez: Math.floor((allT * price * 3) / 100),
-      maliat: Math.floor((allT * price * 6) / 100),
-      mabna: product.mabna,
-      allT,
-      bAllT: 0,
-      slavePrice: price,
-      discount: k === 1 ? 5 : 0,
-    };
-  });
+  return invoiceLines(products, factorId).map(({ product, allT, price, discount, avarez, maliat }) => ({
+    id: product.id,
+    name: product.name,
+    jfok: product.jfok,
+    mainUnit: product.mainUnit,
+    slaveUnit: product.slaveUnit,
+    avarez,
+    maliat,
+    mabna: product.mabna,
+    allT,
+    bAllT: 0,
+    slavePrice: price,
+    discount,
+  }));
 }
 
-/** The items of an invoice or an order as the reports show them ("GetGrKalaOne", "GetOrderKala"). */
-export function sampleItemRows(products: readonly Record<string, unknown>[], number: number): Record<string, unknown>[] {
-  return [0, 1, 2].map((k) => {
-    const { product, masterT, slaveT, price } = productLine(products[(number + k) % products.length]!, number + k);
-    return { id: product.id, name: product.name, masterT, slaveT, slavePrice: price, discount: k === 2 ? 10 : 0, mgp: (masterT * (product.mabna as number) + slaveT) * price };
-  });
+function itemRowsOf(lines: readonly SampleLine[]): Record<string, unknown>[] {
+  return lines.map(({ product, masterT, slaveT, price, discount, amount }) => ({ id: product.id, name: product.name, masterT, slaveT, slavePrice: price, discount, mgp: amount }));
+}
+
+/** The items of an invoice as the report shows them ("GetGrKalaOne"): the invoice's own lines. */
+export function sampleInvoiceItemRows(products: readonly Record<string, unknown>[], number: number): Record<string, unknown>[] {
+  return itemRowsOf(invoiceLines(products, number));
+}
+
+/** The items of an order the visitor sent, as the report shows them ("GetOrderKala"). */
+export function sampleOrderItemRows(products: readonly Record<string, unknown>[], number: number): Record<string, unknown>[] {
+  return itemRowsOf(orderLines(products, number));
+}
+
+/** The amount of an order the visitor sent: the sum of its items. */
+export function sampleOrderAmount(products: readonly Record<string, unknown>[], number: number): number {
+  return totalOf(orderLines(products, number));
 }
 
 // ───────────── maps and out-of-route visits ─────────────

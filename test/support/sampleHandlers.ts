@@ -3,9 +3,10 @@
 import {
   sampleBatches,
   sampleCatalogue,
+  sampleInvoiceItemRows,
   sampleInvoiceLines,
   sampleInvoices,
-  sampleItemRows,
+  sampleOrderItemRows,
   sampleOrderLines,
   sampleOutState,
   samplePendingOrders,
@@ -69,8 +70,12 @@ export function installSampleHandlers(server: Registry, size: SampleDataSize, cu
     return product ? { allT: product.allT, allTo: product.allTo } : new ErrorReply(404, { message: 'کالا یافت نشد' });
   });
 
-  server.handle('PendingFactors', () => samplePendingOrders(customers));
-  server.handle('GetGrOrder', ({ body }) => sampleOrderLines(products, wholeNumber(body.factorId)));
+  const pending = samplePendingOrders(customers, products);
+  server.handle('PendingFactors', () => pending);
+  server.handle('GetGrOrder', ({ body }) => {
+    const factorId = wholeNumber(body.factorId);
+    return sampleOrderLines(products, factorId, pending.find((o) => o.id === factorId)?.hasMaliat === true);
+  });
   server.handle('GetGrKalaOne2', ({ body }) => sampleInvoiceLines(products, wholeNumber(body.factorId)));
   // Invoices with an even number may still be returned against.
   server.handle('FactorReturnLimit', ({ body }) =>
@@ -78,21 +83,22 @@ export function installSampleHandlers(server: Registry, size: SampleDataSize, cu
   );
   server.handle('NoOrder', () => ({}));
 
-  server.handle('BuyerAllFactorList', ({ body }) => sampleInvoices(wholeNumber(body.buyerId)).filter((row) => row.type === 'فروش'));
-  server.handle('GetBuyerFactorList', ({ body }) => sampleInvoices(wholeNumber(body.buyerId)));
-  server.handle('BuyerReturnedChecks', ({ body }) => sampleCustomerCheques(wholeNumber(body.buyerId)));
+  const debitOf = (buyerId: number) => (customers.find((c) => c.id === buyerId)?.debit as number | undefined) ?? 0;
+  server.handle('BuyerAllFactorList', ({ body }) => sampleInvoices(products, wholeNumber(body.buyerId)).filter((row) => row.type === 'فروش'));
+  server.handle('GetBuyerFactorList', ({ body }) => sampleInvoices(products, wholeNumber(body.buyerId)));
+  server.handle('BuyerReturnedChecks', ({ body }) => sampleCustomerCheques(customers, wholeNumber(body.buyerId)));
   server.handle('BuyerProduct', ({ body }) => samplePurchasedProducts(products, wholeNumber(body.buyerId)));
-  server.handle('GetGrKalaOne', ({ body }) => sampleItemRows(products, wholeNumber(body.factorId)));
-  server.handle('GetAllAccount', ({ body }) => sampleLedger(wholeNumber(body.buyerId)));
+  server.handle('GetGrKalaOne', ({ body }) => sampleInvoiceItemRows(products, wholeNumber(body.factorId)));
+  server.handle('GetAllAccount', ({ body }) => sampleLedger(products, wholeNumber(body.buyerId), debitOf(wholeNumber(body.buyerId))));
   server.handle('OrderStatusRows', ({ body }) => sampleOrderStatus(wholeNumber(body.no)));
   // The orders this server accepted come first, with their own lines.
   const book = installSampleOrderHandlers(server);
-  server.handle('GetOrderKala', ({ body }) => book.itemsOf(wholeNumber(body.number)) ?? sampleItemRows(products, wholeNumber(body.number)));
+  server.handle('GetOrderKala', ({ body }) => book.itemsOf(wholeNumber(body.number)) ?? sampleOrderItemRows(products, wholeNumber(body.number)));
   server.handle('BuyerOrders', ({ body }) => [
     ...book.rowsOf(wholeNumber(body.buyerId), String(body.dateFrom), String(body.dateTo)),
-    ...sampleCustomerOrders(customers, wholeNumber(body.buyerId)),
+    ...sampleCustomerOrders(customers, products, wholeNumber(body.buyerId)),
   ]);
-  server.handle('VisitorOrders', () => sampleCustomerOrders(customers));
+  server.handle('VisitorOrders', () => sampleCustomerOrders(customers, products));
   for (const [method, rows] of Object.entries(samplePeriodReports(customers, products))) server.handle(method, () => rows);
   for (const method of ['GetCompanyTarget', 'GetProductGroupTarget', 'GetProductTarget']) {
     server.handle(method, ({ body }) => sampleTargets(products, wholeNumber(body.moon))[method]);
@@ -102,12 +108,14 @@ export function installSampleHandlers(server: Registry, size: SampleDataSize, cu
   server.handle('outState', () => sampleOutState);
 
   server.handle('GetRemains', () => sampleDebtors(customers));
-  server.handle('BuyerRemains', ({ body }) => {
-    const customer = customers.find((c) => c.id === wholeNumber(body.buyerId));
-    return customer ? sampleRemains(customer.id as number, customer.debit as number) : new ErrorReply(404, { message: 'مشتری یافت نشد' });
-  });
-  server.handle('BuyerRemainFactors', ({ body }) => sampleRemainInvoices(wholeNumber(body.buyerId)));
-  server.handle('BuyerRemainCheques', ({ body }) => sampleRemainCheques(wholeNumber(body.buyerId)));
+  /** The customer's remains and what they answer, or not found for a customer the branch does not have. */
+  const remainsReply = (buyerId: number, reply: (remains: Record<string, unknown>) => unknown) => {
+    const customer = customers.find((c) => c.id === buyerId);
+    return customer ? reply(sampleRemains(buyerId, customer.debit as number)) : new ErrorReply(404, { message: 'مشتری یافت نشد' });
+  };
+  server.handle('BuyerRemains', ({ body }) => remainsReply(wholeNumber(body.buyerId), (remains) => remains));
+  server.handle('BuyerRemainFactors', ({ body }) => remainsReply(wholeNumber(body.buyerId), (remains) => sampleRemainInvoices(products, wholeNumber(body.buyerId), remains.f as number)));
+  server.handle('BuyerRemainCheques', ({ body }) => remainsReply(wholeNumber(body.buyerId), (remains) => sampleRemainCheques(wholeNumber(body.buyerId), remains.ch as number)));
   server.handle('ReturnedChecks', () => sampleReturnedCheques(customers));
 
   // Tickets live with the server, so answers and new tickets show on the next request.

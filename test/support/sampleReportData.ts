@@ -1,11 +1,26 @@
 // The report side of the sample data set: customer reports, period and target reports, balances,
 // cheques, tickets and company messages; deterministic, derived from the customers and products.
-import { sampleMakers, sampleProductGroups } from './sampleData';
+import { sampleInvoiceAmount, sampleInvoiceDate, sampleInvoiceNumber, sampleMakers, sampleOrderAmount, sampleProductGroups } from './sampleData';
 
 // ───────────── reports about one customer ─────────────
 
-export function sampleCustomerCheques(buyerId: number): Record<string, unknown>[] {
-  return [0, 1].map((k) => ({ no: `${812340 + buyerId + k}`, date: `1403/0${6 + k}/15`, bank: k === 0 ? 'ملت' : 'صادرات', price: 2000000 + k * 500000, type: k === 0 ? 'وصول شده' : 'در جریان' }));
+/** The cheque of every customer that the bank has paid; the ledger credits it. */
+const CASHED_CHEQUE = { bank: 'ملت', price: 2000000, date: '1403/04/15' };
+
+/**
+ * The cheques a customer has paid with ("BuyerReturnedChecks"): one cashed, the open one of its remains
+ * when it has one, and the one that came back when it did.
+ */
+export function sampleCustomerCheques(customers: readonly Record<string, unknown>[], buyerId: number): Record<string, unknown>[] {
+  const customer = customers.find((c) => c.id === buyerId);
+  const cashed = { no: `${812340 + buyerId}`, date: CASHED_CHEQUE.date, bank: CASHED_CHEQUE.bank, price: CASHED_CHEQUE.price, type: 'وصول شده' };
+  const open = customer ? sampleRemainCheques(buyerId, sampleRemains(buyerId, customer.debit as number).ch as number) : [];
+  const returned = sampleReturnedCheques(customers).filter((r) => r.buyerId === buyerId);
+  return [
+    cashed,
+    ...open.map((c) => ({ no: c.no, date: c.dueDate, bank: c.bank, price: c.price, type: c.type })),
+    ...returned.map((r) => ({ no: r.no, date: r.dueDate, bank: r.bank, price: r.price, type: r.type })),
+  ];
 }
 
 export function samplePurchasedProducts(products: readonly Record<string, unknown>[], buyerId: number): Record<string, unknown>[] {
@@ -15,12 +30,23 @@ export function samplePurchasedProducts(products: readonly Record<string, unknow
   });
 }
 
-export function sampleLedger(buyerId: number): Record<string, unknown>[] {
-  return [
-    { buyerId, sanadId: 301, sanadDate: '1403/04/05', bedehkar: 3500000, bestankar: 0, description: 'فاکتور فروش', ord: 1, rn: 1 },
-    { buyerId, sanadId: 302, sanadDate: '1403/04/12', bedehkar: 0, bestankar: 2000000, description: 'دریافت نقدی', ord: 2, rn: 2 },
-    { buyerId, sanadId: 303, sanadDate: '1403/04/19', bedehkar: 4750000, bestankar: 0, description: 'فاکتور فروش', ord: 3, rn: 3 },
+/**
+ * A customer's account turnover ("GetAllAccount"): its two sale invoices and, for a customer whose
+ * remains disagree, the carriage charged on the account alone; then the cashed cheque and a cash receipt,
+ * so that the turnover ends at the customer's accounting remain.
+ */
+export function sampleLedger(products: readonly Record<string, unknown>[], buyerId: number, debit: number): Record<string, unknown>[] {
+  const remains = sampleRemains(buyerId, debit);
+  const invoices = [0, 1].map((k) => ({ number: sampleInvoiceNumber(buyerId, k), date: sampleInvoiceDate(k) }));
+  const charge = accountOnlyCharge(buyerId, debit);
+  const debits = invoices.reduce((sum, invoice) => sum + sampleInvoiceAmount(products, invoice.number), 0) + charge;
+  const rows = [
+    ...invoices.map((invoice) => ({ sanadDate: invoice.date, bedehkar: sampleInvoiceAmount(products, invoice.number), bestankar: 0, description: `فاکتور فروش ${invoice.number}` })),
+    ...(charge > 0 ? [{ sanadDate: '1403/04/14', bedehkar: charge, bestankar: 0, description: 'هزینه حمل' }] : []),
+    { sanadDate: CASHED_CHEQUE.date, bedehkar: 0, bestankar: CASHED_CHEQUE.price, description: 'وصول چک' },
+    { sanadDate: '1403/04/19', bedehkar: 0, bestankar: debits - CASHED_CHEQUE.price - (remains.gr as number), description: 'دریافت نقدی' },
   ];
+  return rows.map((row, i) => ({ buyerId, sanadId: 301 + i, ...row, ord: i + 1, rn: i + 1 }));
 }
 
 export function sampleOrderStatus(no: number): Record<string, unknown>[] {
@@ -30,26 +56,32 @@ export function sampleOrderStatus(no: number): Record<string, unknown>[] {
   ];
 }
 
-export function sampleCustomerOrders(customers: readonly Record<string, unknown>[], buyerId?: number): Record<string, unknown>[] {
-  const chosen = buyerId === undefined ? customers.slice(0, 4) : customers.filter((c) => c.id === buyerId);
-  return chosen.map((c, i) => ({
-    id: 7101 + i,
-    date: '1403/05/12',
-    buyerId: c.id,
-    buyerName: c.name,
-    tel: c.tel,
-    price: 5200000 + i * 100000,
-    description: '',
-    status: i % 3,
-    statusText: ['ثبت شده', 'تایید شده', 'ارسال شده'][i % 3],
-    ok1: 1,
-    ok2: i % 2,
-    ok3: 0,
-    factorNo: i % 3 === 2 ? 9100 + i : 0,
-    khorojiNo: i % 3 === 2 ? 4100 + i : 0,
-    driverName: i % 3 === 2 ? 'حسین کریمی' : null,
-    pakhshName: i % 3 === 2 ? 'پخش مرکز' : null,
-  }));
+/** The orders the visitor sent for the first four customers ("VisitorOrders", "BuyerOrders"); each one's amount is the sum of its items. */
+export function sampleCustomerOrders(customers: readonly Record<string, unknown>[], products: readonly Record<string, unknown>[], buyerId?: number): Record<string, unknown>[] {
+  return customers
+    .slice(0, 4)
+    .map((c, i) => {
+      const id = 7101 + i;
+      return {
+        id,
+        date: '1403/05/12',
+        buyerId: c.id,
+        buyerName: c.name,
+        tel: c.tel,
+        price: sampleOrderAmount(products, id),
+        description: '',
+        status: i % 3,
+        statusText: ['ثبت شده', 'تایید شده', 'ارسال شده'][i % 3],
+        ok1: 1,
+        ok2: i % 2,
+        ok3: 0,
+        factorNo: i % 3 === 2 ? 9100 + i : 0,
+        khorojiNo: i % 3 === 2 ? 4100 + i : 0,
+        driverName: i % 3 === 2 ? 'حسین کریمی' : null,
+        pakhshName: i % 3 === 2 ? 'پخش مرکز' : null,
+      };
+    })
+    .filter((order) => buyerId === undefined || order.buyerId === buyerId);
 }
 
 // ───────────── period and target reports ─────────────
@@ -126,17 +158,31 @@ export function sampleDebtors(customers: readonly Record<string, unknown>[]): Re
     }));
 }
 
-/** The remains of one customer; the parts add up except for every fourth customer. */
-export function sampleRemains(buyerId: number, debit: number): Record<string, unknown> {
-  const ch = Math.floor(debit / 3);
-  return { gr: buyerId % 4 === 0 ? debit + 1 : debit, f: debit - ch, ch, s: 0 };
+/** What every fourth debtor's account holds beyond its open invoices and cheques, so that its remains disagree. */
+const ACCOUNT_ONLY_CHARGE = 60000;
+
+function accountOnlyCharge(buyerId: number, debit: number): number {
+  return debit > 0 && buyerId % 4 === 0 ? ACCOUNT_ONLY_CHARGE : 0;
 }
 
-export function sampleRemainInvoices(buyerId: number): Record<string, unknown>[] {
-  return [0, 1].map((k) => ({
-    factorNo: 9000 + (buyerId % 100) * 10 + k,
-    factorDate: `1403/04/${String(5 + k * 7).padStart(2, '0')}`,
-    deliveryDate: `1403/04/${String(6 + k * 7).padStart(2, '0')}`,
+/**
+ * The remains of one customer: the accounting remain is its debt; a third of what its open documents
+ * hold is in an open cheque, the rest in open invoices. Every fourth debtor's account also holds a charge
+ * that no invoice carries, so its accounting remain disagrees with its invoice and cheque remains.
+ */
+export function sampleRemains(buyerId: number, debit: number): Record<string, unknown> {
+  const open = debit - accountOnlyCharge(buyerId, debit);
+  const ch = Math.floor(open / 3);
+  return { gr: debit, f: open - ch, ch, s: 0 };
+}
+
+/** A customer's open invoices ("BuyerRemainFactors"): its two sale invoices, whose remains add up to its invoice remain. */
+export function sampleRemainInvoices(products: readonly Record<string, unknown>[], buyerId: number, invoiceRemain: number): Record<string, unknown>[] {
+  const first = Math.floor((invoiceRemain * 2) / 5);
+  return [first, invoiceRemain - first].map((md, k) => ({
+    factorNo: sampleInvoiceNumber(buyerId, k),
+    factorDate: sampleInvoiceDate(k),
+    deliveryDate: `1403/04/${String(6 + k * 6).padStart(2, '0')}`,
     rozresid: 30,
     khNo: k === 0 ? 4001 + buyerId : null,
     khDate: k === 0 ? '1403/04/06' : null,
@@ -151,13 +197,15 @@ export function sampleRemainInvoices(buyerId: number): Record<string, unknown>[]
     pakhshId: 1,
     pakhshName: 'پخش مرکز',
     sanadNo: k === 0 ? 301 : null,
-    priceP: 3500000 + k * 1250000,
-    md: 1500000 + k * 1250000,
+    priceP: sampleInvoiceAmount(products, sampleInvoiceNumber(buyerId, k)),
+    md,
   }));
 }
 
-export function sampleRemainCheques(buyerId: number): Record<string, unknown>[] {
-  return [{ no: `${700100 + buyerId}`, factorNo: 9000 + (buyerId % 100) * 10, inDate: '1403/04/12', dueDate: '1403/07/12', bank: 'ملت', price: 2000000, type: 'در جریان' }];
+/** A customer's open cheques ("BuyerRemainCheques"): one for its whole cheque remain, none without one. */
+export function sampleRemainCheques(buyerId: number, chequeRemain: number): Record<string, unknown>[] {
+  if (chequeRemain <= 0) return [];
+  return [{ no: `${700100 + buyerId}`, factorNo: sampleInvoiceNumber(buyerId, 0), inDate: '1403/04/12', dueDate: '1403/07/12', bank: 'ملت', price: chequeRemain, type: 'در جریان' }];
 }
 
 export function sampleReturnedCheques(customers: readonly Record<string, unknown>[]): Record<string, unknown>[] {
@@ -165,7 +213,7 @@ export function sampleReturnedCheques(customers: readonly Record<string, unknown
     buyerId: c.id,
     buyerName: c.name,
     no: `${650200 + i}`,
-    factorNo: 8800 + i,
+    factorNo: sampleInvoiceNumber(c.id as number, 1),
     inDate: '1403/02/20',
     dueDate: '1403/03/20',
     bank: i === 0 ? 'تجارت' : 'سپه',

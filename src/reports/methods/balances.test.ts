@@ -58,8 +58,8 @@ describe('open invoices and cheques', () => {
   it('reads a debtor’s open invoices, keeping what may be absent absent', async () => {
     const invoices = await buyerRemainFactors(h.api, 1002);
     expect(invoices.map((i) => [i.factorNo, i.khNo, i.sanadNo, i.mamorName, i.md])).toEqual([
-      [9020, 5003, 301, undefined, 1500000],
-      [9021, undefined, undefined, undefined, 2750000],
+      [9020, 5003, 301, undefined, 80000],
+      [9021, undefined, undefined, undefined, 120000],
     ]);
     expect(h.sample.callsOf('BuyerRemainFactors')[0]!.body).toBe(`{"visitorId":"101","buyerId":"1002",${DB}}`);
   });
@@ -71,7 +71,7 @@ describe('open invoices and cheques', () => {
 
   it('reads a debtor’s open cheques, written as their JSON text', async () => {
     const [cheque] = await buyerRemainCheques(h.api, 1002);
-    expect(cheque!.toString()).toBe('{"no":"701102","factorNo":9020,"inDate":"1403/04/12","dueDate":"1403/07/12","bank":"ملت","price":2000000,"type":"در جریان"}');
+    expect(cheque!.toString()).toBe('{"no":"701102","factorNo":9020,"inDate":"1403/04/12","dueDate":"1403/07/12","bank":"ملت","price":100000,"type":"در جریان"}');
     expect(h.sample.callsOf('BuyerRemainCheques')[0]!.body).toBe(`{"visitorId":"101","buyerId":"1002",${DB}}`);
   });
 

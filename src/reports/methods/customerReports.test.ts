@@ -63,9 +63,10 @@ describe('customer and order reports', () => {
   it('reads the ledger with the running balance of each entry in the server’s order', async () => {
     const rows = await getAllAccount(h.api, 1002);
     expect(rows.map((r) => [r.bedehkar, r.bestankar, r.balance])).toEqual([
-      [3500000, 0, 3500000],
-      [0, 2000000, 1500000],
-      [4750000, 0, 6250000],
+      [22114465, 0, 22114465],
+      [19752980, 0, 41867445],
+      [0, 2000000, 39867445],
+      [0, 39567445, 300000],
     ]);
   });
 
