@@ -5,12 +5,12 @@ import { expect, type Page } from '@playwright/test';
 import { signedInAtHome, test } from './support/branch';
 import { screenshotsOf } from './support/host';
 import { collectListTexts, scrollListTo, scrollListToTop } from './support/virtualList';
-import { samplePackPicture } from '../test/support/samplePictures';
+import { samplePicture } from '../test/support/samplePictures';
 import type { SampleServer } from '../test/support/sampleServer';
 
 /** The company server answers every product picture with a drawn one, a colour of its own per product. */
 function drawProductPictures(sample: SampleServer): void {
-  sample.serveFiles((path) => (/\/productImages\/\d+\.jpg$/.test(path) ? samplePackPicture(path) : undefined));
+  sample.serveFiles((path) => (/\/productImages\/\d+\.jpg$/.test(path) ? samplePicture(path) : undefined));
 }
 
 const productsPage = (page: Page) => page.locator('.kit-route[data-phase="shown"]').getByTestId('page-products');

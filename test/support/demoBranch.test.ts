@@ -15,8 +15,8 @@ describe('the demo branch, through the application’s own server calls', () => 
   });
   afterAll(() => harness.close());
 
-  it('lets the visitor add and edit customers and their coordinates, and keeps a customer added', async () => {
-    expect(await getAvarez(harness.api)).toMatchObject({ allowAddBuyer: true, allowEditBuyer: true, hasEditGPS: true });
+  it('lets the visitor add and edit customers and their coordinates, shows the shelf layouts, and keeps a customer added', async () => {
+    expect(await getAvarez(harness.api)).toMatchObject({ allowAddBuyer: true, allowEditBuyer: true, hasEditGPS: true, hasChideman: true });
     const id = await saveBuyer(
       harness.api,
       saveBuyerBody('101', { cityId: 1, masirId: 10, senfId: 1, melkType: 'مالک', type: 1, codeMeli: '', codeEghtesadi: '', onvan: 'آقای', name: 'سوپر نو', mobile: '', tel: '', brand: '', address: 'تهران' }),
@@ -43,6 +43,16 @@ describe('the demo branch, through the application’s own server calls', () => 
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('image/svg+xml');
     expect(await reply.text()).toMatch(/^<svg /);
+  });
+
+  it('prints a product’s number on its picture, the same in the product list and the catalogue', async () => {
+    const picture = async (path: string) => (await fetch(`${harness.sample.directoryUrl}${encodeURI(path)}`)).text();
+    const product = await picture('/productImages/2003.jpg');
+    expect(product).toContain('>2003</text>');
+    expect(await picture('/catalogImages/لبنیات/ویژه/2003.jpg')).toBe(product);
+    const other = await picture('/productImages/2004.jpg');
+    expect(other).toContain('>2004</text>');
+    expect(other.replace('2004', '2003')).not.toBe(product);
   });
 
   it('answers an unknown file with not found', async () => {

@@ -1,6 +1,7 @@
-// Pictures of the sample company server, drawn by the server itself: a product or catalogue picture is
-// a coloured pack on a plain ground, the visitor's photo a head and shoulders, a customer's picture a
-// shop sign. Each picture's colour follows its path, so the same picture looks the same every time.
+// Pictures of the sample company server, drawn by the server itself: a product's picture is a coloured
+// pack with the product's number printed on it (the same in the product list and the catalogue), a
+// catalogue folder's a pack without one, the visitor's photo a head and shoulders, a customer's picture a
+// shop sign. Each picture's colour follows its product or its path, so it looks the same every time.
 
 const GROUNDS = ['#f7c59f', '#a7c7e7', '#c1e1c1', '#f4a6a6', '#d7bde2', '#f9e79f'];
 
@@ -22,10 +23,20 @@ function svg(width: number, height: number, ground: string, shapes: string): Sam
   };
 }
 
+const PACK = '<rect x="30" y="50" width="100" height="120" rx="14" fill="#ffffff" opacity="0.75"/>';
+
 /** A pack: a rounded box with a round label of the ground's colour. */
-export function samplePackPicture(key: string): SampleFile {
+function samplePackPicture(key: string): SampleFile {
   const ground = colourOf(key);
-  return svg(160, 200, ground, `<rect x="30" y="50" width="100" height="120" rx="14" fill="#ffffff" opacity="0.75"/><circle cx="80" cy="95" r="22" fill="${ground}"/>`);
+  return svg(160, 200, ground, `${PACK}<circle cx="80" cy="95" r="22" fill="${ground}"/>`);
+}
+
+/** The pack of product `id`: its number across the label, on a ground of the product's own colour. */
+export function sampleProductPicture(id: number): SampleFile {
+  const ground = GROUNDS[id % GROUNDS.length]!;
+  const label = `<rect x="36" y="78" width="88" height="40" rx="8" fill="${ground}"/>`;
+  const number = `<text x="80" y="106" text-anchor="middle" font-family="sans-serif" font-size="26" font-weight="700" fill="#333333">${id}</text>`;
+  return svg(160, 200, ground, `${PACK}${label}${number}`);
 }
 
 function portrait(key: string): SampleFile {
@@ -43,8 +54,9 @@ function shopSign(key: string): SampleFile {
  * "buyerBrandImages/" and "buyerNationalImages/".
  */
 export function samplePicture(path: string): SampleFile | undefined {
-  if (/\/productImages\/\d+\.jpg$/.test(path)) return samplePackPicture(path);
-  if (/\/catalogImages\/.+\.(?:jpg|png)$/.test(path)) return samplePackPicture(path);
+  const product = /\/(?:productImages|catalogImages\/.+)\/(\d+)\.jpg$/.exec(path);
+  if (product) return sampleProductPicture(Number(product[1]));
+  if (/\/catalogImages\/.+\.png$/.test(path)) return samplePackPicture(path);
   if (/\/profilePhotos\/[^/]+\.jpg$/.test(path)) return portrait(path);
   if (/\/buyer(?:Brand|National)Images\/[^/]+$/.test(path)) return shopSign(path);
   return undefined;
