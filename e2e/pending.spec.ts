@@ -46,8 +46,11 @@ test('pending orders load with a retry after a failure, and the tracking form op
     await card.click();
     const order = page.getByTestId('page-order-entry');
     await expect(order.getByTestId('order-invoice-amount')).toHaveText(amount);
-    await back(page);
+    await routesAtRest(page);
+    // Nothing changed: back leaves the order at once.
+    await page.keyboard.press('Escape');
     await expect(order).toHaveCount(0);
+    await routesAtRest(page);
   }
   expect(sample.callsOf('PendingFactors')).toHaveLength(2);
   await back(page);
