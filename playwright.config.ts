@@ -17,7 +17,8 @@ export default defineConfig({
     viewport: { width: 800, height: 600 },
     launchOptions: {
       executablePath,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      // As the window the host launches: no sideways swipe walks the window's history.
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-features=OverscrollHistoryNavigation'],
     },
   },
 });

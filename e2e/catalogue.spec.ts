@@ -6,13 +6,14 @@ import { toPersianDigits } from '../src/kit/persian';
 import { screenshotsOf } from './support/host';
 import { routesAtRest, serveHarnessFiles } from './support/harness';
 import { touchDrag, visibleMiddle, wheelAt } from './support/input';
+import { expectMovesUnderFingerAndWheel } from './support/listMoves';
 
 const ORIGIN = 'http://catalogue-harness.test';
 const PICTURES = 'http://catalogue-pictures.test';
 const COLOURS = ['#f7c59f', '#a7c7e7', '#c1e1c1', '#f4a6a6', '#d7bde2'];
 
 /** Folder pictures and product pictures are drawn; product 230 has none. */
-async function openCatalogueHarness(page: Page): Promise<string[]> {
+async function openCatalogueHarness(page: Page, query = ''): Promise<string[]> {
   const asked: string[] = [];
   await page.route(`${PICTURES}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
@@ -27,7 +28,7 @@ async function openCatalogueHarness(page: Page): Promise<string[]> {
     await route.fulfill({ status: 200, body: svg, contentType: 'image/svg+xml' });
   });
   await serveHarnessFiles(page, ORIGIN);
-  await page.goto(`${ORIGIN}/catalogue.html`);
+  await page.goto(`${ORIGIN}/catalogue.html${query}`);
   await page.waitForFunction(() => window.catalogueHarness?.ready === true);
   await page.getByTestId('catalogue-harness-page').waitFor();
   return asked;
@@ -217,5 +218,27 @@ test.describe('turning the product pages', () => {
     await expect(gallery.getByTestId('page-catalogue-product')).toBeVisible();
     expect(await windowHistory(page)).toEqual(history);
     await expect.poll(() => shownProduct(pages)).toBe('101');
+  });
+});
+
+test.describe('a long folder', () => {
+  test.use({ hasTouch: true });
+
+  test('its grid moves under the wheel and a finger over its tiles, on a phone and at the desktop size', async ({ page }) => {
+    await openCatalogueHarness(page, '?cheese=40');
+    await page.getByTestId('open-catalogue').click();
+    await routesAtRest(page);
+    await shown(page).getByTestId('catalogue-folder').filter({ hasText: 'پنیر و کره' }).click();
+    await routesAtRest(page);
+    const folder = shown(page).getByTestId('page-catalogue');
+    const scroller = folder.locator('.catalogue-page');
+    for (const size of [
+      { width: 360, height: 740 },
+      { width: 800, height: 600 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect(folder.getByTestId('catalogue-product').first()).toBeVisible();
+      await expectMovesUnderFingerAndWheel(scroller, '[data-testid="catalogue-product"]');
+    }
   });
 });

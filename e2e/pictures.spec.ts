@@ -6,6 +6,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { screenshotsOf, startHost } from './support/host';
 import { callHarness, HARNESS_DIR, routesAtRest } from './support/harness';
+import { touchDrag, visibleMiddle } from './support/input';
 
 test.use({
   launchOptions: {
@@ -208,12 +209,13 @@ test.describe('attachment grid', () => {
   });
 });
 
-/** A sideways swipe to the next picture, as a touch screen scrolls the track by one page. */
+/** A finger's swipe to the next picture: the track runs left to right, so the finger moves leftwards. */
 async function swipeToNext(page: Page): Promise<void> {
-  await page.getByTestId('gallery-track').evaluate((track) => track.scrollBy({ left: track.clientWidth, behavior: 'instant' }));
+  await touchDrag(page, await visibleMiddle(page.getByTestId('gallery-track')), -250, 0, 'swipe');
 }
 
 test.describe('gallery', () => {
+  test.use({ hasTouch: true });
   test.beforeEach(async ({ page }) => {
     await openPictures(page);
     await seedAttachments(page, ['pictures/a.jpg', 'pictures/b.jpg', 'pictures/c.jpg']);

@@ -1,5 +1,5 @@
 // The window the host launches itself: its launch token reaches the page over the debugging pipe, so no
-// command line shows it and the window's profile keeps it nowhere.
+// command line shows it and the window's profile keeps it nowhere; its own overscroll navigation is off.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -63,6 +63,13 @@ async function launchAndLook(dataDir: string): Promise<void> {
     // The application opens its database only once its bridge admitted it, token and all.
     await expect.poll(() => fs.existsSync(path.join(dataDir, 'data', 'databases', 'app-107.db')), { timeout: 30_000 }).toBe(true);
     expect(commandLinesHolding(server.token)).toEqual([]);
+    // A sideways swipe or touchpad stroke never walks the window's history: the browser's own overscroll
+    // navigation is off, and back is the application's.
+    const windowBrowser = commandLinesHolding(`--user-data-dir=${path.join(dataDir, 'data', 'window-profile')}`)
+      // The browser's own process; its helpers carry a --type.
+      .filter((line) => !line.includes('--type='));
+    expect(windowBrowser).toHaveLength(1);
+    expect(windowBrowser[0]).toContain('--disable-features=OverscrollHistoryNavigation');
 
     // A reload (the retry of a window whose bridge closed) gets the token again, and the page keeps it nowhere.
     const port = fs.readFileSync(path.join(dataDir, 'data', 'window-profile', 'DevToolsActivePort'), 'utf8').split('\n')[0];

@@ -28,6 +28,9 @@ const products = [
   product(205, 'پنیر سفید ۴۰۰ گرمی دماوند', { hasBatch: true, mabna: 24, allT: 96 }),
   product(230, 'کره حیوانی ۱۰۰ گرمی', { allT: 9, allTo: 0 }),
 ];
+// "?cheese=n" fills the cheese folder with n more products, for a grid longer than the screen.
+const moreCheese = Array.from({ length: Number(params.get('cheese') ?? 0) }, (_, i) => product(300 + i, `پنیر پیتزا بسته ${i + 1}`, {}));
+products.push(...moreCheese);
 
 const folders = [
   new CatalogFolder({ id: 1, accountId: ACCOUNT_ID, parentId: 0, name: '', path: '', hasVideo: false }),
@@ -44,6 +47,7 @@ const rows = [
   [3, 230],
   [3, 205],
   [4, 112],
+  ...moreCheese.map((p) => [3, p.id]),
 ].map(([folderId, pId], i) => new CatalogProduct({ id: i + 1, folderId: folderId!, pId: pId! }));
 
 // Only the reads the catalogue makes.

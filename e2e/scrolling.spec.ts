@@ -1,0 +1,299 @@
+// Every page with a list or a grid moves under the mouse wheel and under a finger with the pointer over
+// its rows, on a phone and at the desktop size; the dashboard reaches and opens all its entries by the
+// wheel, a finger and the keyboard; a sideways swipe on a report moves its table and never walks the
+// window's history. Through the real host, against the sample branch server, with real input only.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { toPersianDigits } from '../src/kit/persian';
+import { sampleCustomers } from '../test/support/sampleData';
+import type { SampleServer } from '../test/support/sampleServer';
+import { signedInAtHome, test } from './support/branch';
+import { routesAtRest } from './support/harness';
+import { screenshotsOf } from './support/host';
+import { touchDrag, visibleMiddle, wheelAt } from './support/input';
+import { expectMovesUnder, expectMovesUnderFingerAndWheel, wheelBackToStart } from './support/listMoves';
+
+// Enough customers, products and records that every list runs past the screen at both sizes.
+const SAMPLE_SIZE = { customers: 40, products: 60, productsPerPage: 30 };
+test.use({ hasTouch: true, sampleSize: SAMPLE_SIZE });
+const customers = sampleCustomers(SAMPLE_SIZE.customers) as { id: number; name: string }[];
+
+const SIZES = [
+  { width: 360, height: 740 },
+  { width: 800, height: 600 },
+] as const;
+
+const shown = (page: Page) => page.locator('.kit-route[data-phase="shown"]').last();
+const entry = (page: Page, title: string) => page.getByTestId('dashboard-entry').filter({ hasText: title });
+
+/** The window's history as it stands: how long, where and its last entry's state. */
+const windowHistory = (page: Page) => page.evaluate(() => ({ length: window.history.length, state: JSON.stringify(window.history.state), address: location.href }));
+
+async function openFromDashboard(page: Page, title: string, pageTestId: string): Promise<Locator> {
+  await entry(page, title).click();
+  await routesAtRest(page);
+  const opened = shown(page).getByTestId(pageTestId);
+  await expect(opened).toBeVisible();
+  return opened;
+}
+
+async function openReportsMenu(page: Page): Promise<Locator> {
+  const menu = await openFromDashboard(page, 'گزارش ها', 'page-reports-menu');
+  // Every group opened, so the menu is as long as it gets.
+  const groups = menu.getByTestId('report-menu-group');
+  for (let i = 0; i < (await groups.count()); i++) {
+    await groups.nth(i).getByRole('button').first().click();
+    await expect(groups.nth(i)).toHaveAttribute('data-open', 'true');
+  }
+  return menu;
+}
+
+/** The product sales report over today, with forty products sold. */
+async function openLongReport(page: Page, sample: SampleServer): Promise<Locator> {
+  sample.handle('VisitorProduct', () =>
+    Array.from({ length: 40 }, (_, i) => ({ id: 2000 + i, name: `کالای گزارش ${toPersianDigits(i + 1)}`, mgp: 12_500_000 - i * 10_000, masterT: 40 + i, line: 12, vazn: 480, hajm: 40 })),
+  );
+  const menu = await openFromDashboard(page, 'گزارش ها', 'page-reports-menu');
+  await menu.getByTestId('report-menu-group').filter({ hasText: 'تحلیل فروش' }).getByRole('button').first().click();
+  await menu.getByTestId('report-menu-entry').filter({ hasText: 'فروش به تفکیک کالا' }).click();
+  await routesAtRest(page);
+  const form = shown(page).getByTestId('page-report-period');
+  await form.getByTestId('quick-period').filter({ hasText: 'امروز' }).click();
+  await form.getByTestId('report-view').click();
+  await routesAtRest(page);
+  const report = shown(page).getByTestId('page-report');
+  await expect(report.getByTestId('report-row').first()).toBeVisible();
+  return report;
+}
+
+interface ListPage {
+  readonly name: string;
+  /** Opens the page from the dashboard and answers it. */
+  readonly open: (page: Page, sample: SampleServer) => Promise<Locator>;
+  /** The element that scrolls, inside the page. */
+  readonly scroller: (opened: Locator) => Locator;
+  /** The rows (or tiles) of the list. */
+  readonly rows: string;
+  /** Screenshots, taken with the list moved a little down, under this name. */
+  readonly shot?: string;
+}
+
+const LIST_PAGES: readonly ListPage[] = [
+  {
+    name: 'the customer list',
+    open: (page) => openFromDashboard(page, 'لیست مشتریان', 'page-customer-list'),
+    scroller: (opened) => opened.getByTestId('buyersList'),
+    rows: '[data-testid="customer-card"]',
+    shot: 'scrolled-customer-list',
+  },
+  {
+    name: 'the product list',
+    open: (page) => openFromDashboard(page, 'لیست کالاها', 'page-products'),
+    scroller: (opened) => opened.getByTestId('product-groups'),
+    rows: '[data-testid="product-tile"]',
+  },
+  {
+    name: 'the debtors',
+    open: (page) => openFromDashboard(page, 'مشتریان بدهکار', 'page-debtors'),
+    scroller: (opened) => opened.locator('.balance-page__scroll'),
+    rows: '[data-testid="debtor-card"]',
+  },
+  {
+    name: 'the returned cheques',
+    open: (page, sample) => {
+      sample.handle('ReturnedChecks', () =>
+        customers.slice(0, 20).map((c, i) => ({ buyerId: c.id, buyerName: c.name, no: `${650200 + i}`, factorNo: 8800 + i, inDate: '1403/02/20', dueDate: '1403/03/20', bank: 'تجارت', price: 1_800_000 + i * 10_000, type: 'برگشتی' })),
+      );
+      return openFromDashboard(page, 'چکهای برگشتی', 'page-returned-cheques');
+    },
+    scroller: (opened) => opened.locator('.collapsing-scroll'),
+    rows: '[data-testid="returned-cheque-card"]',
+  },
+  {
+    name: 'the pending orders',
+    open: (page, sample) => {
+      sample.handle('PendingFactors', () =>
+        customers.slice(0, 20).map((c, i) => ({
+          id: 7001 + i,
+          buyerId: c.id,
+          buyerName: c.name,
+          hasMaliat: false,
+          description: '',
+          date: '1403/05/10',
+          np: 'نقدی',
+          ghk: 1,
+          priceP: 4_200_000 + i * 10_000,
+          createdTimestamp: 1_722_000_000_000 + i * 3_600_000,
+          updatedTimestamp: 0,
+        })),
+      );
+      return openFromDashboard(page, 'سفارشات مشتریان', 'page-pending-orders');
+    },
+    scroller: (opened) => opened.locator('.collapsing-scroll'),
+    rows: '[data-testid^="pending-order-"]',
+  },
+  {
+    name: 'the tickets',
+    open: (page, sample) => {
+      sample.handle('Tickets', () =>
+        Array.from({ length: 30 }, (_, i) => ({ id: 100 + i, subject: `درخواست شماره ${toPersianDigits(i + 1)}`, isClosed: i % 4 === 0, isSeen: i % 3 !== 0, lastUpdateDate: '1403/05/01', lastUpdateTime: '08:30' })),
+      );
+      return openFromDashboard(page, 'پشتیبانی', 'page-tickets');
+    },
+    scroller: (opened) => opened.locator('.collapsing-scroll'),
+    rows: '[data-testid="ticket-tile"]',
+  },
+  {
+    name: 'the company messages',
+    open: (page, sample) => {
+      sample.handle('Messages', () =>
+        Array.from({ length: 20 }, (_, i) => ({ id: i + 1, createdName: 'مدیر فروش', editedName: null, code: 0, message: `پیام شماره ${toPersianDigits(i + 1)} درباره برنامه فروش این هفته` })),
+      );
+      return openFromDashboard(page, 'کارتابل', 'page-company-messages');
+    },
+    scroller: (opened) => opened.locator('.collapsing-scroll'),
+    rows: '[data-testid="company-message"]',
+  },
+  {
+    name: 'the open groups of the reports menu',
+    open: (page) => openReportsMenu(page),
+    scroller: (opened) => opened.locator('.collapsing-scroll'),
+    rows: '[data-testid="report-menu-entry"]',
+  },
+  {
+    name: 'the rows of a report table',
+    open: (page, sample) => openLongReport(page, sample),
+    scroller: (opened) => opened.getByTestId('report-list'),
+    rows: '[data-testid="report-row"]',
+  },
+];
+
+for (const list of LIST_PAGES) {
+  test(`${list.name} moves under the wheel and a finger over its rows, on a phone and at the desktop size`, async ({ page, host, sample }) => {
+    await signedInAtHome(page, host);
+    const opened = await list.open(page, sample);
+    const scroller = list.scroller(opened);
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await expect(scroller.locator(list.rows).first()).toBeVisible();
+      await expectMovesUnderFingerAndWheel(scroller, list.rows);
+    }
+    if (list.shot) {
+      await expectMovesUnder('wheel', scroller, list.rows);
+      await screenshotsOf(page, list.shot);
+    }
+  });
+}
+
+test('a report table moves sideways under the wheel and a finger over its rows, and a sideways swipe leaves the report open', async ({ page, host, sample }) => {
+  await signedInAtHome(page, host);
+  const report = await openLongReport(page, sample);
+  await page.setViewportSize({ width: 360, height: 740 });
+  const table = report.getByTestId('report-table');
+  // Its columns are wider than a phone, so the table scrolls sideways under every row.
+  expect(await table.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  const cells = '[data-testid="report-row"] [data-testid="report-cell"]';
+  await expectMovesUnderFingerAndWheel(table, cells, 'sideways');
+
+  const history = await windowHistory(page);
+  const row = report.getByTestId('report-row').nth(3);
+  // Swipes past either edge of the table, either way, many times over.
+  for (const dx of [300, 300, -300, -300, -300, 300]) await touchDrag(page, await visibleMiddle(row, table), dx, 0, 'swipe');
+  await expect(report).toBeVisible();
+  expect(await windowHistory(page)).toEqual(history);
+  await expect(report.getByTestId('report-row').first()).toBeVisible();
+});
+
+/** The dashboard's scrolling area and its last entry. */
+function dashboard(page: Page) {
+  const area = page.getByTestId('dashboard').locator('.collapsing-scroll');
+  return { area, last: entry(page, 'درباره برنامه') };
+}
+
+/** The middle of the dashboard entry nearest the middle of the dashboard's view: the wheel turns over a tile. */
+async function entryNearMiddle(page: Page, area: Locator) {
+  const middle = await visibleMiddle(area);
+  const index = await page.getByTestId('dashboard-entry').evaluateAll(
+    (tiles, y) =>
+      tiles
+        .map((tile, i) => ({ i, d: Math.abs(tile.getBoundingClientRect().top + tile.getBoundingClientRect().height / 2 - y) }))
+        .reduce((best, next) => (next.d < best.d ? next : best)).i,
+    middle.y,
+  );
+  return visibleMiddle(page.getByTestId('dashboard-entry').nth(index), area);
+}
+
+/** Whether `element` lies wholly inside the visible part of `area`. */
+async function whollyInside(element: Locator, area: Locator): Promise<boolean> {
+  const [box, view] = await Promise.all([element.boundingBox(), area.boundingBox()]);
+  return !!box && !!view && box.height > 0 && box.y >= view.y - 0.5 && box.y + box.height <= view.y + view.height + 0.5;
+}
+
+test('the dashboard scrolls under its title bar: the wheel reaches and opens the last entry at the desktop size', async ({ page, host }) => {
+  await signedInAtHome(page, host);
+  const { area, last } = dashboard(page);
+  const bar = page.getByTestId('dashboard').getByTestId('collapsing-bar');
+  // At first the last entries lie beyond the bottom bar.
+  expect(await whollyInside(last, area)).toBe(false);
+  await screenshotsOf(page, 'dashboard-top');
+
+  await expect(async () => {
+    await wheelAt(page, await entryNearMiddle(page, area), 200);
+    expect(await whollyInside(last, area)).toBe(true);
+  }).toPass();
+  // The title bar has collapsed to its toolbar and stays at the top.
+  await expect(bar).toHaveAttribute('data-collapsed', 'true');
+  expect((await bar.locator('.collapsing-bar__toolbar').boundingBox())!.y).toBe(0);
+  await screenshotsOf(page, 'dashboard-end');
+  await last.click();
+  await routesAtRest(page);
+  await expect(shown(page).getByTestId('page-about')).toBeVisible();
+});
+
+test('on a phone a finger reaches the last row of the dashboard with its titles, and moves the grid under a tile', async ({ page, host }) => {
+  await signedInAtHome(page, host);
+  await page.setViewportSize({ width: 360, height: 740 });
+  const { area, last } = dashboard(page);
+  await expectMovesUnder('finger', area, '[data-testid="dashboard-entry"]');
+  await wheelBackToStart(area);
+  await expectMovesUnder('wheel', area, '[data-testid="dashboard-entry"]');
+  await expect(async () => {
+    await touchDrag(page, await visibleMiddle(page.getByTestId('dashboard-entry').nth(6), area), 0, -250);
+    expect(await whollyInside(last.locator('.dashboard-tile__title'), area)).toBe(true);
+  }).toPass();
+  // The last row shows every title whole, under its icon box.
+  for (const title of ['پیگیری سفارش', 'گزارش ها', 'بروزرسانی اطلاعات', 'درباره برنامه']) {
+    const text = entry(page, title).locator('.dashboard-tile__title');
+    await expect(text).toHaveText(title);
+    expect(await whollyInside(text, area)).toBe(true);
+  }
+});
+
+test('moving the focus down the dashboard with the keyboard keeps the title bar and brings each entry into view', async ({ page, host }) => {
+  await signedInAtHome(page, host);
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    const { area } = dashboard(page);
+    const toolbar = page.getByTestId('dashboard').locator('.collapsing-bar__toolbar');
+    const entries = page.getByTestId('dashboard-entry');
+    await entries.first().focus();
+    for (let i = 1; i < 13; i++) {
+      await page.keyboard.press('Tab');
+      await expect(entries.nth(i)).toBeFocused();
+      // The focused entry stands wholly in view, clear of the toolbar that stays at the top.
+      await expect.poll(() => whollyInside(entries.nth(i), area)).toBe(true);
+      const bar = (await toolbar.boundingBox())!;
+      expect(bar.y).toBe(0);
+      expect((await entries.nth(i).boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
+    }
+    // Back up to the first entry with the keyboard, and the wheel opens the whole bar again.
+    for (let i = 11; i >= 0; i--) {
+      await page.keyboard.press('Shift+Tab');
+      await expect(entries.nth(i)).toBeFocused();
+      expect((await entries.nth(i).boundingBox())!.y).toBeGreaterThanOrEqual((await toolbar.boundingBox())!.height - 0.5);
+    }
+    await wheelBackToStart(area);
+    await expect(page.getByTestId('dashboard').getByTestId('collapsing-bar')).toHaveAttribute('data-collapsed', 'false');
+    // Nothing around the dashboard was scrolled by the focus: the page still starts at the window's top.
+    expect((await page.getByTestId('dashboard').boundingBox())!.y).toBe(0);
+  }
+});
