@@ -67,8 +67,12 @@ async function openLongReport(page: Page, sample: SampleServer): Promise<Locator
 
 interface ListPage {
   readonly name: string;
-  /** Opens the page from the dashboard and answers it. */
-  readonly open: (page: Page, sample: SampleServer) => Promise<Locator>;
+  /** The dashboard entry that opens the page, and the page's test id. */
+  readonly entry?: readonly [title: string, pageTestId: string];
+  /** Opens the page some other way and answers it. */
+  readonly open?: (page: Page, sample: SampleServer) => Promise<Locator>;
+  /** Longer lists than the sample branch has, by server method. */
+  readonly serves?: Readonly<Record<string, () => unknown[]>>;
   /** The element that scrolls, inside the page. */
   readonly scroller: (opened: Locator) => Locator;
   /** The rows (or tiles) of the list. */
@@ -77,42 +81,29 @@ interface ListPage {
   readonly shot?: string;
 }
 
+const collapsingScroll = (opened: Locator) => opened.locator('.collapsing-scroll');
+const twenty = customers.slice(0, 20);
+
 const LIST_PAGES: readonly ListPage[] = [
-  {
-    name: 'the customer list',
-    open: (page) => openFromDashboard(page, 'لیست مشتریان', 'page-customer-list'),
-    scroller: (opened) => opened.getByTestId('buyersList'),
-    rows: '[data-testid="customer-card"]',
-    shot: 'scrolled-customer-list',
-  },
-  {
-    name: 'the product list',
-    open: (page) => openFromDashboard(page, 'لیست کالاها', 'page-products'),
-    scroller: (opened) => opened.getByTestId('product-groups'),
-    rows: '[data-testid="product-tile"]',
-  },
-  {
-    name: 'the debtors',
-    open: (page) => openFromDashboard(page, 'مشتریان بدهکار', 'page-debtors'),
-    scroller: (opened) => opened.locator('.balance-page__scroll'),
-    rows: '[data-testid="debtor-card"]',
-  },
+  { name: 'the customer list', entry: ['لیست مشتریان', 'page-customer-list'], scroller: (opened) => opened.getByTestId('buyersList'), rows: '[data-testid="customer-card"]', shot: 'scrolled-customer-list' },
+  { name: 'the product list', entry: ['لیست کالاها', 'page-products'], scroller: (opened) => opened.getByTestId('product-groups'), rows: '[data-testid="product-tile"]' },
+  { name: 'the debtors', entry: ['مشتریان بدهکار', 'page-debtors'], scroller: (opened) => opened.locator('.balance-page__scroll'), rows: '[data-testid="debtor-card"]' },
   {
     name: 'the returned cheques',
-    open: (page, sample) => {
-      sample.handle('ReturnedChecks', () =>
-        customers.slice(0, 20).map((c, i) => ({ buyerId: c.id, buyerName: c.name, no: `${650200 + i}`, factorNo: 8800 + i, inDate: '1403/02/20', dueDate: '1403/03/20', bank: 'تجارت', price: 1_800_000 + i * 10_000, type: 'برگشتی' })),
-      );
-      return openFromDashboard(page, 'چکهای برگشتی', 'page-returned-cheques');
+    entry: ['چکهای برگشتی', 'page-returned-cheques'],
+    serves: {
+      ReturnedChecks: () =>
+        twenty.map((c, i) => ({ buyerId: c.id, buyerName: c.name, no: `${650200 + i}`, factorNo: 8800 + i, inDate: '1403/02/20', dueDate: '1403/03/20', bank: 'تجارت', price: 1_800_000 + i * 10_000, type: 'برگشتی' })),
     },
-    scroller: (opened) => opened.locator('.collapsing-scroll'),
+    scroller: collapsingScroll,
     rows: '[data-testid="returned-cheque-card"]',
   },
   {
     name: 'the pending orders',
-    open: (page, sample) => {
-      sample.handle('PendingFactors', () =>
-        customers.slice(0, 20).map((c, i) => ({
+    entry: ['سفارشات مشتریان', 'page-pending-orders'],
+    serves: {
+      PendingFactors: () =>
+        twenty.map((c, i) => ({
           id: 7001 + i,
           buyerId: c.id,
           buyerName: c.name,
@@ -125,52 +116,38 @@ const LIST_PAGES: readonly ListPage[] = [
           createdTimestamp: 1_722_000_000_000 + i * 3_600_000,
           updatedTimestamp: 0,
         })),
-      );
-      return openFromDashboard(page, 'سفارشات مشتریان', 'page-pending-orders');
     },
-    scroller: (opened) => opened.locator('.collapsing-scroll'),
+    scroller: collapsingScroll,
     rows: '[data-testid^="pending-order-"]',
   },
   {
     name: 'the tickets',
-    open: (page, sample) => {
-      sample.handle('Tickets', () =>
+    entry: ['پشتیبانی', 'page-tickets'],
+    serves: {
+      Tickets: () =>
         Array.from({ length: 30 }, (_, i) => ({ id: 100 + i, subject: `درخواست شماره ${toPersianDigits(i + 1)}`, isClosed: i % 4 === 0, isSeen: i % 3 !== 0, lastUpdateDate: '1403/05/01', lastUpdateTime: '08:30' })),
-      );
-      return openFromDashboard(page, 'پشتیبانی', 'page-tickets');
     },
-    scroller: (opened) => opened.locator('.collapsing-scroll'),
+    scroller: collapsingScroll,
     rows: '[data-testid="ticket-tile"]',
   },
   {
     name: 'the company messages',
-    open: (page, sample) => {
-      sample.handle('Messages', () =>
-        Array.from({ length: 20 }, (_, i) => ({ id: i + 1, createdName: 'مدیر فروش', editedName: null, code: 0, message: `پیام شماره ${toPersianDigits(i + 1)} درباره برنامه فروش این هفته` })),
-      );
-      return openFromDashboard(page, 'کارتابل', 'page-company-messages');
+    entry: ['کارتابل', 'page-company-messages'],
+    serves: {
+      Messages: () => Array.from({ length: 20 }, (_, i) => ({ id: i + 1, createdName: 'مدیر فروش', editedName: null, code: 0, message: `پیام شماره ${toPersianDigits(i + 1)} درباره برنامه فروش این هفته` })),
     },
-    scroller: (opened) => opened.locator('.collapsing-scroll'),
+    scroller: collapsingScroll,
     rows: '[data-testid="company-message"]',
   },
-  {
-    name: 'the open groups of the reports menu',
-    open: (page) => openReportsMenu(page),
-    scroller: (opened) => opened.locator('.collapsing-scroll'),
-    rows: '[data-testid="report-menu-entry"]',
-  },
-  {
-    name: 'the rows of a report table',
-    open: (page, sample) => openLongReport(page, sample),
-    scroller: (opened) => opened.getByTestId('report-list'),
-    rows: '[data-testid="report-row"]',
-  },
+  { name: 'the open groups of the reports menu', open: (page) => openReportsMenu(page), scroller: collapsingScroll, rows: '[data-testid="report-menu-entry"]' },
+  { name: 'the rows of a report table', open: (page, sample) => openLongReport(page, sample), scroller: (opened) => opened.getByTestId('report-list'), rows: '[data-testid="report-row"]' },
 ];
 
 for (const list of LIST_PAGES) {
   test(`${list.name} moves under the wheel and a finger over its rows, on a phone and at the desktop size`, async ({ page, host, sample }) => {
     await signedInAtHome(page, host);
-    const opened = await list.open(page, sample);
+    for (const [method, rows] of Object.entries(list.serves ?? {})) sample.handle(method, rows);
+    const opened = list.open ? await list.open(page, sample) : await openFromDashboard(page, ...list.entry!);
     const scroller = list.scroller(opened);
     for (const size of SIZES) {
       await page.setViewportSize(size);
