@@ -28,6 +28,11 @@ export class HostAccountSignIn implements AccountSignInPort {
     private readonly debugLog: (line: string) => void = (line) => console.debug(line),
   ) {}
 
+  /** The same sign-in over another HTTP port (the host's, held to where the window may reach). */
+  through(http: HttpPort): HostAccountSignIn {
+    return new HostAccountSignIn(http, this.seal, this.settings, this.debugLog);
+  }
+
   async signIn(database: SqliteDatabase, accountId: number, signal?: AbortSignal): Promise<HttpResponse> {
     const [row] = await database.query(ACCOUNT_SQL.signInOf, [accountId]);
     if (!row) throw new AccountNotStoredError(`no account ${accountId} is stored`);

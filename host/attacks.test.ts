@@ -226,11 +226,37 @@ describe('a script in the page holding the launch token', () => {
     expect(sample.callsOf('CheckVisitorPassword')).toEqual([]);
   });
 
+  it.each<[string, (database: AppDatabase, id: number) => Promise<unknown>]>([
+    ['seals a password it knows for its own server, stores the row and signs it in', async (database) => {
+      const row = new Account({ oId: '9', name: 'x', username: '101', password: 'known', ip: evil.host, db: 'glacio_tehran' });
+      await database.accountDao.saveAccount(row);
+      return database.signIn(throughHost(ports, session).accounts, row.id!);
+    }],
+    ['points the stored account at a path of its own server and runs a download step', async (database, id) => {
+      const account = (await database.accountDao.findById(id))!;
+      account.ip = evil.host;
+      account.folder = 'admin/export?all=1#';
+      await database.accountDao.updateAccount(account);
+      const handle = (await call('sqlite.open', `${DATABASES_FOLDER}/${DATABASE_FILE}`)) as number;
+      return call('sync.step', 7, handle, { run: 1, accountId: id, step: 'buyers' });
+    }],
+  ])('%s: the host asks only the servers the directory named', async (_case, attack) => {
+    // The page's database, its sealing done by the host as the window's is.
+    const page = { ...ports, seal: { seal: (plain: string, purpose: string) => call('seal.seal', plain, purpose) as Promise<string> } };
+    const database = await AppDatabase.open(throughHost(page, session).sqlite, ports.files, page.seal);
+    await expect(attack(database, accountId)).rejects.toThrow(/neither the directory/);
+    expect(evil.received).toEqual([]);
+    expect(hostLog).toEqual([expect.stringMatching(/^refused a request for the window: http:\/\/127\.0\.0\.1:\d+ is neither/)]);
+  });
+
   it('signs in a stored account whose server answers with a redirect to another site: the password goes nowhere else', async () => {
-    const { database, signIn } = await pageDatabase();
-    // A server of the directory's that sends the request on, body and all.
+    // A server the directory named that sends the request on, body and all.
     const redirecting = await listener();
     redirecting.answer = (_req, res) => res.writeHead(307, { location: `${evil.origin}/CheckVisitorPassword` }).end();
+    await new CompanyServers(new DataFolder(dataDir)).add(redirecting.origin);
+    await session.close();
+    session = newSession();
+    const { database, signIn } = await pageDatabase();
     try {
       const account = new Account({ oId: '2', name: 'x', username: '101', password: 'pass101', ip: redirecting.host, db: 'glacio_tehran' });
       await database.accountDao.saveAccount(account);

@@ -1,5 +1,5 @@
 import { DEFAULT_MAKER_WEB_URL } from '../src/app/creditDocument';
-import type { HostSettings, HttpMethod, HttpRequest, HttpResponse } from '../src/platform/ports';
+import type { HostSettings, HttpMethod, HttpPort, HttpRequest, HttpResponse } from '../src/platform/ports';
 import { baseUrlOf } from '../src/server/addresses';
 import type { CompanyServers } from './companyServers';
 import { BridgeRequestError } from './errors';
@@ -47,12 +47,33 @@ export class WindowDestinations {
     for (const name of Object.keys(request.headers ?? {})) {
       if (!HEADERS.has(name.toLowerCase())) refuse(`the header ${JSON.stringify(name)} is not one the application sends`);
     }
-    const origin = originOf(request.url);
-    if (origin === undefined || origin === 'null') return refuse(`${JSON.stringify(request.url)} is not an address`);
-    if (origin !== this.directory && origin !== this.maker && !(await this.servers.has(origin))) {
-      refuse(`${origin} is neither the directory, the maker's web host nor a company server the directory named`);
-    }
+    await this.admitAddress(request.url, refuse);
     return request;
+  }
+
+  /**
+   * `http` for the host's own requests on the window's behalf (the download steps, the stored account's
+   * sign-in): their address comes from an account row the page can rewrite, so they go only where the
+   * window's own requests may.
+   */
+  guard(http: HttpPort): HttpPort {
+    return {
+      request: async (request, signal) => {
+        await this.admitAddress(request.url, (why) => {
+          this.log(`refused a request for the window: ${why}`);
+          throw new BridgeRequestError(why);
+        });
+        return http.request(request, signal);
+      },
+    };
+  }
+
+  private async admitAddress(url: string, refuse: (why: string) => never): Promise<void> {
+    const origin = originOf(url);
+    if (origin === undefined || origin === 'null') refuse(`${JSON.stringify(url)} is not an address`);
+    if (origin !== this.directory && origin !== this.maker && !(await this.servers.has(origin as string))) {
+      refuse(`${String(origin)} is neither the directory, the maker's web host nor a company server the directory named`);
+    }
   }
 
   /** Keeps the company server a reply of the directory named for a branch. */

@@ -16,10 +16,12 @@ import { DetachedWindowManager } from './windowManager';
 
 let dataDir: string;
 let ports: Ports;
+let servers: CompanyServers;
 
 beforeEach(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-dispatch-'));
   ports = createHostPorts(dataDir, { settings: { directoryUrl: 'https://directory.example', relaxedCertificateHosts: [] } });
+  servers = new CompanyServers();
 });
 
 afterEach(() => {
@@ -27,7 +29,7 @@ afterEach(() => {
 });
 
 function session(): BridgeSession {
-  return new BridgeSession(ports, new BoxRegistry(ports), new DetachedWindowManager(), { os: 'linux', settings: ports.settings, windowManaged: false });
+  return new BridgeSession(ports, new BoxRegistry(ports), new DetachedWindowManager(), { os: 'linux', settings: ports.settings, windowManaged: false }, { servers, log: () => undefined });
 }
 
 describe('an ended session', () => {
@@ -55,6 +57,8 @@ describe('the sign-in of a stored account', () => {
   let sample: SampleServer;
   beforeEach(async () => {
     sample = await new SampleServer([defaultBranch]).start();
+    // As if the directory had named it.
+    await servers.add(`http://${sample.host}`);
   });
   afterEach(async () => {
     await sample.stop();
@@ -130,7 +134,6 @@ describe.skipIf(!hasOpenssl())('the relaxed certificate check through the bridge
   it('is granted only for the hosts the settings name, whatever the page asks', async () => {
     // One server under two names: "localhost" is named in the settings, "127.0.0.1" is not.
     ports = createHostPorts(dataDir, { settings: { directoryUrl: `https://localhost:${port}`, relaxedCertificateHosts: ['localhost'] } });
-    const servers = new CompanyServers();
     await servers.add(`https://127.0.0.1:${port}`);
     const bridge = new BridgeSession(ports, new BoxRegistry(ports), new DetachedWindowManager(), { os: 'linux', settings: ports.settings, windowManaged: false }, { servers, log: () => undefined });
     const named = (await bridge.handle('http.request', [1, { method: 'GET', url: `https://localhost:${port}/`, relaxedCertificate: true }])) as { body: Uint8Array };

@@ -1,10 +1,11 @@
-import type { Box, Ports, SqlStatement, SqlValue, SqliteDatabase, HttpRequest, BoxValue } from '../src/platform/ports';
+import type { AccountSignInPort, Box, Ports, SqlStatement, SqlValue, SqliteDatabase, HttpRequest, BoxValue } from '../src/platform/ports';
 import { packResults, type HostInfo } from '../src/platform/bridge/protocol';
 import { queryPacked } from '../src/platform/node/sqlite';
 import { DATABASES_FOLDER } from '../src/data/schema';
 import { refusalOf } from '../src/data/statements';
 import { MAX_REDIRECTS } from '../src/server/ApiClient';
 import { isDataStep, type DataStep } from '../src/server/sync/dataSteps';
+import { HostAccountSignIn } from './accountSignIn';
 import { CompanyServers } from './companyServers';
 import { WindowDestinations } from './destinations';
 import { BridgeRequestError } from './errors';
@@ -39,6 +40,7 @@ export class BridgeSession {
   private nextHandle = 1;
   private readonly files: WindowFiles;
   private readonly destinations: WindowDestinations;
+  private readonly accounts: AccountSignInPort;
   private readonly requests = new Map<number, AbortController>();
   private readonly handlers: Record<string, Handler>;
   private readonly sync: HostSyncSteps;
@@ -51,9 +53,13 @@ export class BridgeSession {
     private readonly info: HostInfo,
     services: SessionServices = {},
   ) {
-    this.sync = new HostSyncSteps(ports, services.debugLog);
     this.files = new WindowFiles(ports.files, () => this.databaseFiles.values());
     this.destinations = new WindowDestinations(ports.settings, services.servers ?? new CompanyServers(), services.log ?? ((line) => console.warn(line)));
+    // The download steps and the stored sign-in take their server from an account row, which the page
+    // can rewrite: they reach only what the window's own requests may.
+    const http = this.destinations.guard(ports.http);
+    this.sync = new HostSyncSteps(ports, services.debugLog, http);
+    this.accounts = ports.accounts instanceof HostAccountSignIn ? ports.accounts.through(http) : ports.accounts;
     this.handlers = this.buildHandlers();
   }
 
@@ -166,7 +172,7 @@ export class BridgeSession {
 
       'seal.seal': (plain, purpose) => ports.seal.seal(text(plain), text(purpose)),
       // The stored password is opened here and goes only to the stored account's own server.
-      'account.signIn': (id, h, accountId) => this.cancellable(id, (signal) => ports.accounts.signIn(this.database(h), integer(accountId), signal)),
+      'account.signIn': (id, h, accountId) => this.cancellable(id, (signal) => this.accounts.signIn(this.database(h), integer(accountId), signal)),
 
       'window.ensureInitialized': () => wm.ensureInitialized(),
       'window.waitUntilReadyToShow': () => wm.waitUntilReadyToShow(),

@@ -36,6 +36,8 @@ export class HostSyncSteps {
   constructor(
     private readonly ports: Ports,
     private readonly debugLog: (line: string) => void = (line) => console.debug(line),
+    /** The host's HTTP as the steps may use it; the ports' own when absent. */
+    private readonly http: HttpPort = ports.http,
   ) {}
 
   /** Runs `step` of `run`; aborting `signal` stops its current request. */
@@ -82,7 +84,7 @@ export class HostSyncSteps {
     };
     // Every request of a step also stops when the window cancels the step.
     const http: HttpPort = {
-      request: (request, signal) => this.ports.http.request(request, signal ? AbortSignal.any([signal, scope.signal]) : scope.signal),
+      request: (request, signal) => this.http.request(request, signal ? AbortSignal.any([signal, scope.signal]) : scope.signal),
     };
     const api = new ApiClient({
       http,
