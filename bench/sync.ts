@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createNodePorts } from '../src/platform/node/index';
+import { createHostPorts } from '../host/ports';
 import { Account } from '../src/data/Account';
 import { AppDatabase } from '../src/data/AppDatabase';
 import { setCurrentAccountSource } from '../src/data/currentAccount';
@@ -19,9 +19,10 @@ async function main(): Promise<void> {
   serveBranch(sample, LARGE);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-bench-sync-'));
   try {
-    const ports = createNodePorts(dir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] } });
+    const ports = createHostPorts(dir, { settings: { directoryUrl: sample.directoryUrl, relaxedCertificateHosts: [] }, debugLog: () => undefined });
     const database = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
-    const account = new Account({ oId: defaultBranch.code, name: 'شعبه بزرگ', username: '101', password: defaultBranch.visitors[0]!.password });
+    // Stored as the account form stores it: its password sealed for the server the directory names.
+    const account = new Account({ oId: defaultBranch.code, name: 'شعبه بزرگ', username: '101', password: defaultBranch.visitors[0]!.password, ip: sample.host, db: defaultBranch.database });
     await database.accountDao.saveAccount(account);
     setCurrentAccountSource(() => account);
     const api = new ApiClient({ http: ports.http, signIn: (id, signal) => database.signIn(ports.accounts, id, signal), account: () => account, errorLog: { insert: () => undefined }, acceptedCertificateHosts: [], debugLog: () => undefined });

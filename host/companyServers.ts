@@ -1,6 +1,5 @@
-import fs from 'node:fs/promises';
 import type { DataFolder } from '../src/platform/node/dataFolder';
-import { isCode, writeFileAtomic } from '../src/platform/node/files';
+import { isCode, readInside, writeFileAtomic } from '../src/platform/node/files';
 
 /** The host's own list of the company servers the directory named; the window's files port cannot reach it. */
 export const COMPANY_SERVERS_FILE = 'host/companyServers.json';
@@ -28,7 +27,7 @@ export class CompanyServers {
     const folder = this.folder;
     if (!folder) return;
     const text = JSON.stringify([...origins].sort());
-    this.writing = this.writing.catch(() => undefined).then(async () => writeFileAtomic(await folder.resolveReal(COMPANY_SERVERS_FILE), text));
+    this.writing = this.writing.catch(() => undefined).then(async () => writeFileAtomic(await folder.resolveReal(COMPANY_SERVERS_FILE), text, { inside: folder }));
     await this.writing;
   }
 
@@ -44,7 +43,7 @@ export class CompanyServers {
     if (!this.folder) return new Set();
     let text: string;
     try {
-      text = await fs.readFile(await this.folder.resolveReal(COMPANY_SERVERS_FILE), 'utf8');
+      text = new TextDecoder().decode(await readInside(this.folder, COMPANY_SERVERS_FILE));
     } catch (error) {
       if (isCode(error, 'ENOENT')) return new Set();
       throw error;
