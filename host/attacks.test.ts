@@ -383,7 +383,7 @@ describe('another process of the user, or another user', () => {
       }
       expect(read.filter((text) => text === outsideBytes)).toEqual([]);
       expect(read.length).toBeGreaterThan(0);
-      expect(fs.readdirSync(outside).sort()).toEqual(['private.txt', 'swapped.jpg']);
+      expect(fs.readdirSync(outside).sort(), 'the files beside the data folder').toEqual(['private.txt', 'swapped.jpg']);
       expect(fs.readFileSync(outsideFile(), 'utf8')).toBe(outsideBytes);
     } finally {
       const ended = new Promise((resolve) => swapper.once('exit', resolve));

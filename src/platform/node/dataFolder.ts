@@ -160,7 +160,7 @@ function isLinkRefusal(error: unknown): boolean {
 }
 
 /** The path the system holds for an open descriptor, where it tells it (Linux); none elsewhere. */
-async function descriptorPath(fd: number): Promise<string | undefined> {
+export async function descriptorPath(fd: number): Promise<string | undefined> {
   if (process.platform !== 'linux') return undefined;
   try {
     const opened = await fs.readlink(`/proc/self/fd/${String(fd)}`);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FilesPort } from '../ports';
-import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, type DataFolder } from './dataFolder';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, descriptorPath, type DataFolder } from './dataFolder';
 
 export interface AtomicWriteOptions {
   /** Permission bits of the new file (before the process's umask); the user's alone unless named. */
@@ -29,8 +29,15 @@ export async function writeFileAtomic(absPath: string, data: Uint8Array | string
   const handle = await fs.open(temp, O_WRONLY | O_CREAT | O_EXCL | NO_FOLLOW, options.mode ?? PRIVATE_FILE_MODE);
   try {
     try {
-      // A folder on the way swapped for a link after the path was checked must not take the data out.
-      if (options.inside) await options.inside.judgeOpened(handle, options.inside.relative(temp), temp);
+      // A folder on the way swapped for a link after the path was checked must not take the data out;
+      // the empty file this made elsewhere is removed where it really is.
+      if (options.inside) {
+        await options.inside.judgeOpened(handle, options.inside.relative(temp), temp).catch(async (error: unknown) => {
+          const made = await descriptorPath(handle.fd);
+          if (made !== undefined) await fs.rm(made, { force: true }).catch(() => undefined);
+          throw error;
+        });
+      }
       await handle.writeFile(data);
       await handle.sync();
     } finally {
