@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +9,7 @@ import type { Ports, SqliteDatabase } from '../src/platform/ports';
 import { Account } from '../src/data/Account';
 import { AppDatabase, DATABASE_FILE, DATABASES_FOLDER } from '../src/data/AppDatabase';
 import { SampleServer, defaultBranch } from '../test/support/sampleServer';
+import { hasOpenssl, selfSignedCertificate } from '../test/support/tls';
 import { CompanyServers } from './companyServers';
 import { BoxRegistry, BridgeSession } from './dispatch';
 import { DetachedWindowManager } from './windowManager';
@@ -102,27 +102,12 @@ describe('the sign-in of a stored account', () => {
   });
 });
 
-function hasOpenssl(): boolean {
-  try {
-    execFileSync('openssl', ['version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 describe.skipIf(!hasOpenssl())('the relaxed certificate check through the bridge', () => {
   let tls: https.Server;
   let port: number;
 
   beforeEach(async () => {
-    const key = path.join(dataDir, 'key.pem');
-    const cert = path.join(dataDir, 'cert.pem');
-    execFileSync('openssl', [
-      'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
-      '-subj', '/CN=company.test', '-keyout', key, '-out', cert,
-    ], { stdio: 'ignore' });
-    tls = https.createServer({ key: fs.readFileSync(key), cert: fs.readFileSync(cert) }, (_req, res) => res.end('secure'));
+    tls = https.createServer(selfSignedCertificate(), (_req, res) => res.end('secure'));
     await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
     port = (tls.address() as AddressInfo).port;
   });
@@ -132,7 +117,8 @@ describe.skipIf(!hasOpenssl())('the relaxed certificate check through the bridge
   });
 
   it('is granted only for the hosts the settings name, whatever the page asks', async () => {
-    // One server under two names: "localhost" is named in the settings, "127.0.0.1" is not.
+    // One server under two names, its certificate signed by no one: "localhost" is named in the settings,
+    // "127.0.0.1" is not.
     ports = createHostPorts(dataDir, { settings: { directoryUrl: `https://localhost:${port}`, relaxedCertificateHosts: ['localhost'] } });
     await servers.add(`https://127.0.0.1:${port}`);
     const bridge = new BridgeSession(ports, new BoxRegistry(ports), new DetachedWindowManager(), { os: 'linux', settings: ports.settings, windowManaged: false }, { servers, log: () => undefined });

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
@@ -9,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpTransportError, type HttpResponse } from '../ports';
 import { DataFolder } from './dataFolder';
 import { NodeHttp } from './http';
+import { hasOpenssl, selfSignedCertificate } from '../../../test/support/tls';
 
 interface Received {
   readonly method: string;
@@ -317,30 +317,13 @@ describe('NodeHttp failures', () => {
   });
 });
 
-function hasOpenssl(): boolean {
-  try {
-    execFileSync('openssl', ['version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 describe.skipIf(!hasOpenssl())('NodeHttp certificates', () => {
   let tlsBase: string;
   let tls: https.Server;
 
   beforeAll(async () => {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tls-'));
-    const key = path.join(dir, 'key.pem');
-    const cert = path.join(dir, 'cert.pem');
-    execFileSync('openssl', [
-      'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
-      '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert,
-    ], { stdio: 'ignore' });
-    tls = https.createServer({ key: await fs.readFile(key), cert: await fs.readFile(cert) }, (_req, res) => res.end('secure'));
+    tls = https.createServer(selfSignedCertificate(), (_req, res) => res.end('secure'));
     tlsBase = `https://127.0.0.1:${await listen(tls)}`;
-    await fs.rm(dir, { recursive: true, force: true });
   });
   afterAll(async () => {
     if (tls) await stop(tls);
