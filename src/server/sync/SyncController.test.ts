@@ -188,6 +188,17 @@ describe('refusals and failures stay at their step', () => {
     expect([sync.step, sync.errorText]).toEqual(['license', SIGN_IN_REFUSED]);
   });
 
+  it('a directory that now names another server for the branch is a refused sign-in: the stored password is not sent there', async () => {
+    // The password was typed for the server the branch had before.
+    account.password = (await import('../../data/Account')).AccountPassword.clear(defaultBranch.visitors[0]!.password);
+    account.ip = 'moved.example';
+    await database.accountDao.saveAccount(account);
+    const sync = controller();
+    await sync.run();
+    expect([sync.step, sync.errorText]).toEqual(['license', SIGN_IN_REFUSED]);
+    expect(sample.callsOf('CheckVisitorPassword')).toEqual([]);
+  });
+
   it('a server date written without its leading zeros is a wrong device date', async () => {
     const today = jalaliNow();
     sample.handle('GetDate', () => ({ date: `${today.year}/${today.month}/${today.day}x` }));
