@@ -9,6 +9,8 @@ export default defineConfig({
   globalSetup: './e2e/harness/globalSetup.ts',
   timeout: 60_000,
   fullyParallel: true,
+  // A test left focused with `only` would silently skip the rest of the suite on the build machine.
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'line' : 'list',
   outputDir: 'test-results',

@@ -1,13 +1,14 @@
-// A test with its own sample branch server and a real host pointed at its directory service.
+// A test with its own sample branch server and a real host pointed at its directory service. Built on the
+// host's test, so a resource the page's security policy refused fails every screen's test too.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { smallData, type SampleDataSize } from '../../test/support/sampleData';
 import { SampleServer } from '../../test/support/sampleServer';
-import { startHost, type RunningHost } from './host';
+import { expect, startHost, test as hostTest, type RunningHost } from './host';
 
-export const test = base.extend<{ sampleSize: SampleDataSize; sample: SampleServer; host: RunningHost }>({
+export const test = hostTest.extend<{ sampleSize: SampleDataSize; sample: SampleServer }>({
   /** How much the sample branch holds; a file of tests about a large branch sets it with `test.use`. */
   sampleSize: [smallData, { option: true }],
   sample: async ({ sampleSize }, use) => {

@@ -8,8 +8,8 @@ import type { HarnessApi } from '../harness/api';
 export const HARNESS_DIR = path.resolve(import.meta.dirname, '..', '..', 'node_modules', '.cache', 'kit-harness');
 const ORIGIN = 'http://kit-harness.test';
 
-/** Answers the page's requests under `prefix` with the built harness files below it. */
-export async function serveHarnessFiles(page: Page, prefix: string): Promise<void> {
+/** Answers the page's requests under `prefix` with the built harness files below it, with `headers` added. */
+export async function serveHarnessFiles(page: Page, prefix: string, headers: Record<string, string> = {}): Promise<void> {
   await page.route(`${prefix}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
     const relative = decodeURIComponent(pathname).slice(new URL(prefix).pathname.replace(/\/$/, '').length).replace(/^\/+/, '') || 'index.html';
@@ -18,7 +18,7 @@ export async function serveHarnessFiles(page: Page, prefix: string): Promise<voi
       await route.fulfill({ status: 404, body: 'not found' });
       return;
     }
-    await route.fulfill({ path: file });
+    await route.fulfill({ path: file, headers });
   });
 }
 
@@ -72,7 +72,10 @@ export async function routesAtRest(page: Page): Promise<void> {
  * that its bridge admits it, chooses the stored account and waits for the home page at rest.
  */
 export async function openRealAppHarness(page: Page, host: { origin: string; url: string }, name: string): Promise<void> {
-  await serveHarnessFiles(page, `${host.origin}/harness`);
+  // Under the host's own security policy, so a resource it would refuse is refused on the harness page too.
+  const policy = (await page.request.get(host.origin)).headers()['content-security-policy'];
+  if (!policy) throw new Error('the host sent no security policy');
+  await serveHarnessFiles(page, `${host.origin}/harness`, { 'content-security-policy': policy });
   const token = new URL(host.url).searchParams.get('token')!;
   await page.goto(`${host.origin}/harness/${name}.html?token=${encodeURIComponent(token)}`);
   await page.getByTestId('account-tile').click({ timeout: 20_000 });
