@@ -130,10 +130,14 @@ test.describe('the sample form', () => {
     await expect(page.getByTestId('select-dialog')).toHaveCount(0);
     expect((await values(page)).customerKind).toBeNull();
 
-    // Enter on the control neither opens it nor submits the form.
+    // Enter on the control neither opens it nor submits the form. The key after it moves the focus on to
+    // the next control: by then whatever the Enter set going has come.
     await kind.focus();
     await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('price-kind')).toBeFocused();
     await expect(page.getByTestId('select-dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => window.formsHarness!.submitted)).toEqual([]);
   });
 
   test('a disabled drop-down opens neither on a tap nor from the keyboard', async ({ page }) => {
@@ -142,7 +146,10 @@ test.describe('the sample form', () => {
     await route.click({ force: true });
     await route.evaluate((e) => (e as HTMLElement).focus());
     for (const key of ['Space', 'ArrowDown', 'ArrowUp']) await page.keyboard.press(key);
-    await expect(page.getByTestId('select-dialog')).toHaveCount(0);
+    // A tap on another drop-down opens its dialog: by then whatever the tap and the keys set going has
+    // come, and that dialog is the only one.
+    await page.getByTestId('sort-order').click();
+    await expect(page.getByTestId('select-dialog').getByRole('heading')).toHaveText(['انتخاب ترتیب اقلام در فاکتور']);
   });
 
   test('the select field opens its dialog, shows the choice and reports it once', async ({ page }) => {

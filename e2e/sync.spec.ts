@@ -197,12 +197,14 @@ test('leaving while a request is out asks first; "بله" cancels it, closes the
 });
 
 test('the running page: title, logo, headline and the progress text of the step', async ({ page, host, sample }) => {
-  // A customer list that takes its time keeps the page on one step while it is photographed.
-  sample.slow('GetBuyer', 20_000);
+  // The customer list is held at the server, which keeps the page on one step while it is photographed.
+  const release = sample.holdUntilReleased('GetBuyer');
   await chooseNewAccount(page, host, sample);
   await expect(progress(page)).toHaveText(CUSTOMERS);
   await expect(syncPage(page).locator('img')).toBeVisible();
   await settled(page);
   await screenshotsOf(page, 'sync-page');
   await expect(progress(page)).toHaveText(CUSTOMERS);
+  release();
+  await expect(homeShown(page)).toBeVisible({ timeout: 30_000 });
 });

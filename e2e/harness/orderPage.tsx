@@ -2,6 +2,7 @@
 // company server it reaches), started as the window starts it, with the order page handed to the
 // customer actions as the application hands it over, and a way to read the stored orders back.
 import { startRealApp } from './realApp';
+import { AccountSettings, type AccountSettingsFields } from '../../src/data/AccountSettings';
 import { fieldSession } from '../../src/server/session';
 
 export interface StoredOrderView {
@@ -20,6 +21,8 @@ export interface OrderPageHarnessApi {
   /** `allTo` of a product, and the customer's `isBuyed`. */
   reservedOf(productId: number): Promise<number>;
   boughtFrom(customerId: number): Promise<boolean>;
+  /** The current account's settings from now on, as a download would have left them. */
+  useSettings(settings: Partial<AccountSettingsFields>): void;
 }
 
 declare global {
@@ -52,6 +55,10 @@ async function start(): Promise<void> {
     },
     async boughtFrom(customerId) {
       return (await data().buyerDao.findById(accountId(), customerId))?.isBuyed ?? false;
+    },
+    useSettings(settings) {
+      const account = fieldSession().account();
+      account.info = new AccountSettings({ ...account.info, ...settings });
     },
   };
 }

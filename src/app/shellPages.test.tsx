@@ -12,6 +12,8 @@ import { SnapshotBox } from '../platform/snapshotBox';
 import type { PermissionStatus, PermissionsPort } from '../platform/ports';
 
 const noLifecycle = () => ({ cancel() {} });
+/** Lets every promise already settled, and what it chains, run. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function service(answers: Partial<Record<'status' | 'request', PermissionStatus>> = {}) {
   const calls: string[] = [];
@@ -60,12 +62,14 @@ describe('permissions page', () => {
     item.status.set('permanentlyDenied');
     let listener: ((notice: 'resumed' | 'inactive' | 'paused') => void) | undefined;
     const cancel = vi.fn();
-    const { port } = service({ status: 'granted' });
+    const { port, calls } = service({ status: 'granted' });
     const changed = vi.fn();
     const state = new PermissionTileState(item, port, changed, (l) => ((listener = l), { cancel }));
     state.initState();
     listener!('inactive');
-    await Promise.resolve();
+    // Whatever the notice set going has run by the next turn of the event loop: the port answers at once.
+    await nextTurn();
+    expect(calls).toEqual([]);
     expect(item.status.call()).toBe('permanentlyDenied');
     listener!('resumed');
     await vi.waitFor(() => expect(item.status.call()).toBe('granted'));
@@ -178,12 +182,14 @@ describe('credit document', () => {
 });
 
 describe('settings page', () => {
-  it('starts from the stored theme, writes nothing on opening, and saves each new choice', () => {
+  it('starts from the stored theme, writes nothing on opening, and saves each new choice', async () => {
     const box = new SnapshotBox('baseConfig', { themeMode: { type: 'text', value: 'ThemeMode.light' } }, async () => undefined);
     const save = vi.fn();
     const state = new SettingsPageState(box, save);
     state.initState();
     expect(state.themeChoice.call()).toBe('light');
+    // A write the opening set going would have come by the next turn of the event loop.
+    await nextTurn();
     expect(save).not.toHaveBeenCalled();
     state.themeChoice.set('dark');
     state.themeChoice.set('dark');

@@ -17,11 +17,9 @@ describe('attachment grid actions', () => {
     [undefined, ['pictures/a.jpg', 'pictures/b.jpg', 'pictures/a.jpg']],
   ])('the gallery closing with %j', async (answer, left) => {
     const list = new ObservableList(['pictures/a.jpg', 'pictures/b.jpg', 'pictures/a.jpg']);
-    const open = vi.fn(async (page: { props: { initialIndex: number } }) => {
-      expect(page.props.initialIndex).toBe(0);
-      return answer;
-    });
+    const open = vi.fn(async (_page: { props: { initialIndex: number } }) => answer);
     await openAttachment(list, 'pictures/a.jpg', open as never);
+    expect(open.mock.calls.map(([page]) => page.props.initialIndex)).toEqual([0]);
     expect(list.items).toEqual(left);
   });
 });

@@ -307,13 +307,14 @@ describe('an order sent at once whose reply was lost', () => {
     await h.ports.files.write(picture, new Uint8Array([1]));
     store.pictures.insert(0, picture);
     store.description.set('ترک صفحه هنگام ارسال');
-    h.sample.slow('SaveFactor', 300);
+    // The send is held at the company server until the page has been asked to close.
+    const release = h.sample.holdUntilReleased('SaveFactor');
     const saving = store.saveStatus.run(saveOrder(store));
     await vi.waitFor(() => expect(h.sample.callsOf('SaveFactor')).toHaveLength(1));
     screen.answers.set('leave-order-warning', true);
     expect(await confirmLeaveOrder(store)).toBe(false);
+    release();
     await saving;
-    h.sample.slow('SaveFactor', 0);
     expect(store.saveStatus.status.value).toBe(LoadStatus.success);
     expect(h.sample.orderBook.withDescription('ترک صفحه هنگام ارسال')).toHaveLength(1);
     // Its outcome shown, the page may go.
