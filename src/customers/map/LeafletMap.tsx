@@ -119,6 +119,7 @@ class MapEngine {
   #handles: LayerHandle[] = [];
   readonly #resize: ResizeObserver;
   #resizing = false;
+  readonly #clustering = new Set<number>();
 
   constructor(
     container: HTMLElement,
@@ -268,6 +269,18 @@ class MapEngine {
     return { spec, layer: group, dispose: () => { stop?.(); group.remove(); } };
   }
 
+  /**
+   * Notes on the map's element, as `data-clustering`, while a cluster layer is still adding its markers
+   * a chunk at a time: the map answers input all the while, and this is how one can tell that it does.
+   */
+  private noteClustering(layerId: number, underWay: boolean): void {
+    if (underWay) this.#clustering.add(layerId);
+    else this.#clustering.delete(layerId);
+    const element = this.map.getContainer();
+    if (this.#clustering.size > 0) element.dataset.clustering = 'true';
+    else delete element.dataset.clustering;
+  }
+
   private clusterLayer(spec: ClusterLayerSpec): LayerHandle {
     const layerId = nextLayerId++;
     const group = new MarkerClusterGroup({
@@ -278,9 +291,13 @@ class MapEngine {
       chunkedLoading: true,
       chunkInterval: CLUSTER_CHUNK_MS,
       chunkDelay: CLUSTER_CHUNK_BREAK_MS,
+      chunkProgress: (processed, total) => {
+        if (processed >= total) this.noteClustering(layerId, false);
+      },
     });
+    this.noteClustering(layerId, true);
     group.addLayers(spec.markers.map((marker) => this.makeMarker(layerId, marker)));
-    return this.added(spec, group as unknown as L.Layer);
+    return this.added(spec, group as unknown as L.Layer, () => this.noteClustering(layerId, false));
   }
 
   destroy(): void {

@@ -68,10 +68,10 @@ function ZoomButton({ state, direction }: { state: MapViewState; direction: Zoom
 const MapControls = observer(function MapControls({ state }: { state: MapViewState }) {
   const opacity = state.controlsActive.call() ? 1 : 0.6;
   // Read here so the buttons' enabled state follows every step.
-  state.zoom.call();
+  const zoom = state.zoom.call();
   return (
     <>
-      <div className="map-view__controls map-view__zoom" data-testid="map-zoom-controls" style={{ opacity, bottom: 16 + bottomSafeInset() }}>
+      <div className="map-view__controls map-view__zoom" data-testid="map-zoom-controls" data-zoom={zoom} style={{ opacity, bottom: 16 + bottomSafeInset() }}>
         <ZoomButton state={state} direction="in" />
         <div className="map-view__divider" />
         <ZoomButton state={state} direction="out" />
