@@ -98,7 +98,7 @@ beforeEach(async () => {
   await ports.files.write('window-profile/Default/Cookies', new TextEncoder().encode('session=abc'));
   await ports.files.write('host.lock', new TextEncoder().encode('4242\n'));
   await (await ports.boxes.open('baseConfig')).put('windowW', { type: 'int', value: 900 });
-  fs.writeFileSync(path.join(dataDir, DATABASES_FOLDER, 'app-106.db'), 'an older database');
+  fs.writeFileSync(path.join(dataDir, DATABASES_FOLDER, 'app-106.db'), 'an older database', { mode: 0o600 });
   session = newSession();
   // The window has its database open, as it always has while it runs.
   await session.handle('sqlite.open', [`${DATABASES_FOLDER}/${DATABASE_FILE}`]);
@@ -324,6 +324,23 @@ describe('what the window does still works under the same rules', () => {
     } finally {
       await directory.close();
     }
+  });
+});
+
+describe('the first start on a data folder an earlier version used', () => {
+  it('takes the servers of the accounts stored until then as named, once: a row written later adds none', async () => {
+    const database = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
+    await database.accountDao.saveAccount(new Account({ oId: '2', name: 'x', username: '7', password: 'p', ip: evil.host, folder: 'branch', db: 'b' }));
+    fs.rmSync(path.join(dataDir, 'host.lock'));
+    const options = parseHostArgs(['--no-window', '--data-dir', dataDir, '--directory-url', sample.directoryUrl], {});
+    const listed = () => (JSON.parse(fs.readFileSync(path.join(dataDir, COMPANY_SERVERS_FILE), 'utf8')) as string[]).toSorted();
+    await (await runHost(options, () => undefined)).close();
+    expect(listed()).toEqual([`http://${sample.host}`, evil.origin].toSorted());
+
+    await database.accountDao.saveAccount(new Account({ oId: '3', name: 'y', username: '8', password: 'p', ip: 'intranet.local:8080', db: 'b' }));
+    await database.close();
+    await (await runHost(options, () => undefined)).close();
+    expect(listed()).toEqual([`http://${sample.host}`, evil.origin].toSorted());
   });
 });
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DataFolder, PRIVATE_FOLDER_MODE } from '../src/platform/node/index';
-import { CompanyServers } from './companyServers';
+import { CompanyServers, storedAccountOrigins } from './companyServers';
 import { UsageError, parseHostArgs, type HostOptions } from './args';
 import { findChromium, launchWindow, type SavedBounds } from './chromium';
 import { DataFolderInUseError, lockDataFolder } from './dataFolderLock';
@@ -58,7 +58,9 @@ export async function runHost(options: HostOptions, log: (line: string) => void 
     const ports = createHostPorts(options.dataDir, {
       settings: { directoryUrl: options.directoryUrl, makerWebUrl: options.makerWebUrl, relaxedCertificateHosts: options.relaxedCertificateHosts, mapTiles: options.mapTiles, webMapsUrl: options.webMapsUrl },
     });
-    served = await startHostServer({ ports, distDir: path.join(projectRoot, 'dist'), port: options.port, servers: new CompanyServers(new DataFolder(path.resolve(options.dataDir))) });
+    const servers = new CompanyServers(new DataFolder(path.resolve(options.dataDir)));
+    await servers.startFrom(() => storedAccountOrigins(ports));
+    served = await startHostServer({ ports, distDir: path.join(projectRoot, 'dist'), port: options.port, servers });
   } catch (error) {
     release();
     throw error;
