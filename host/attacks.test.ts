@@ -411,20 +411,9 @@ describe('another process of the user, or another user', () => {
 });
 
 describe('a data folder another user prepared', () => {
-  const isRoot = process.getuid?.() === 0;
   const at = (file: string) => path.join(dataDir, file);
 
-  it.each<[string, () => void, string, string, boolean]>([
-    ['the folder can be written by everyone, with a key of theirs inside', () => fs.chmodSync(dataDir, 0o777), '', 'can be written by other users (mode 777)', false],
-    ['the sealing key can be written by the group', () => fs.chmodSync(at('keys/seal.key'), 0o660), 'keys/seal.key', 'can be written by other users (mode 660)', false],
-    ['the database can be written by everyone', () => fs.chmodSync(at(`${DATABASES_FOLDER}/${DATABASE_FILE}`), 0o666), `${DATABASES_FOLDER}/${DATABASE_FILE}`, 'can be written by other users (mode 666)', false],
-    ['the folder belongs to another user', () => fs.chownSync(dataDir, 4321, 4321), '', 'belongs to another user (uid 4321)', true],
-    ['the sealing key belongs to another user', () => fs.chownSync(at('keys/seal.key'), 4321, 4321), 'keys/seal.key', 'belongs to another user (uid 4321)', true],
-    ['a folder of the window profile belongs to another user', () => fs.chownSync(at('window-profile/Default'), 4321, 4321), 'window-profile/Default', 'belongs to another user (uid 4321)', true],
-  ])('%s: the host does not start, says which, and changes nothing', async (_case, prepare, file, why, needsRoot) => {
-    // Only the system's administrator can give a file to another user.
-    if (needsRoot && !isRoot) return;
-    prepare();
+  async function refusedToStart(file: string, why: string): Promise<void> {
     const before = snapshot();
     const owner = fs.statSync(dataDir).uid;
     const error = await runHost(parseHostArgs(['--no-window', '--data-dir', dataDir], {}), () => undefined).catch((e: unknown) => e);
@@ -434,5 +423,25 @@ describe('a data folder another user prepared', () => {
     // Nothing written (not even the lock), no mode or owner taken back.
     expect(snapshot()).toEqual(before);
     expect(fs.statSync(dataDir).uid).toBe(owner);
+  }
+
+  it.each<[string, () => void, string, string]>([
+    ['the folder can be written by everyone, with a key of theirs inside', () => fs.chmodSync(dataDir, 0o777), '', 'can be written by other users (mode 777)'],
+    ['the sealing key can be written by the group', () => fs.chmodSync(at('keys/seal.key'), 0o660), 'keys/seal.key', 'can be written by other users (mode 660)'],
+    ['the database can be written by everyone', () => fs.chmodSync(at(`${DATABASES_FOLDER}/${DATABASE_FILE}`), 0o666), `${DATABASES_FOLDER}/${DATABASE_FILE}`, 'can be written by other users (mode 666)'],
+  ])('%s: the host does not start, says which, and changes nothing', async (_case, prepare, file, why) => {
+    prepare();
+    await refusedToStart(file, why);
+  });
+
+  // Only the system's administrator can give a file to another user.
+  it.skipIf(process.getuid?.() !== 0).each<[string, string]>([
+    ['the folder', ''],
+    ['the sealing key', 'keys/seal.key'],
+    ['a folder of the window profile', 'window-profile/Default'],
+  ])('%s belongs to another user: the host does not start, says which, and changes nothing', async (_case, file) => {
+    fs.chownSync(at(file), 4321, 4321);
+    await refusedToStart(file, 'belongs to another user (uid 4321)');
   });
 });
+
