@@ -90,8 +90,8 @@ await import('./sync');
 // The synchronisation as the visitor starts it in the window, against its floor, at three sizes.
 await import('./windowSync');
 
-// The long lists in the window, at a small and a large branch.
-await import('./lists');
+// The screens of a small and a large branch in the window, side by side.
+await import('./screens');
 
 // The window's first paint: the start page as the document paints it, and the application's own.
 await import('./firstPaint');

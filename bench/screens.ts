@@ -1,0 +1,256 @@
+// The screens as the visitor feels them, in headless Chromium through the real host against the sample
+// branch server: a branch of 200 customers and 200 products beside one of 20,000 customers, 10,000
+// products and about 50,000 batches. For each screen (the customer and product lists, the order page,
+// its product picker, the debtors): the time from the tap that opens it to the frame after the one that
+// first holds a row (a list's own wait before it reads included; the median of three openings); for the
+// two lists also the elements in the page and the time from a keystroke of the search to the second frame
+// after it, over a search typed and erased letter by letter. The ratio compares the two sizes. Before the
+// screens, the synchronisation each branch starts with, as the visitor has it in the window: its time and
+// the longest task of the window meanwhile.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Locator, type Page } from '@playwright/test';
+import { signedInAtHome } from '../e2e/support/branch';
+import { startHost } from '../e2e/support/host';
+import { SampleServer } from '../test/support/sampleServer';
+import type { SampleDataSize } from '../test/support/sampleData';
+
+const SMALL: SampleDataSize = { customers: 200, products: 200, productsPerPage: 100 };
+const LARGE: SampleDataSize = { customers: 20_000, products: 10_000, productsPerPage: 500, batchesPerProduct: 15 };
+
+/** A screen of the table: where its tap is made, the tap, what counts as its first row, and the way back home. */
+interface ScreenCase {
+  readonly label: string;
+  /** From the home page at rest to where the tap is made. */
+  readonly prepare?: (page: Page) => Promise<void>;
+  readonly tap: (page: Page) => Locator;
+  /** A row of the screen once it shows. */
+  readonly row: string;
+  /** From the screen back to the home page at rest. */
+  readonly leave?: (page: Page) => Promise<void>;
+  /** Typed letter by letter into the field, then erased the same way. */
+  readonly search?: { readonly text: string; readonly input: string };
+}
+
+const shown = '.kit-route[data-phase="shown"]';
+const entry = (name: string) => (page: Page) => page.getByTestId('dashboard-entry').filter({ hasText: name });
+/** The first customer of the visitor's first route, standing where the bench puts the device. */
+const CUSTOMER = 1000;
+
+async function atRest(page: Page): Promise<void> {
+  await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+}
+
+async function openOrderPage(page: Page): Promise<void> {
+  await entry('لیست مشتریان')(page).click();
+  await page.locator(`${shown} [data-buyer-id="${CUSTOMER}"]`).click();
+  await page.getByTestId('visit-action-order').click();
+  await page.locator(`${shown} [data-testid="order-info-tab"]`).waitFor();
+  await atRest(page);
+}
+
+const SCREENS: readonly ScreenCase[] = [
+  {
+    label: 'customer list',
+    tap: entry('لیست مشتریان'),
+    row: '[data-testid="customer-card"]',
+    search: { text: 'لبنیات رضا', input: 'customer-search-input' },
+  },
+  { label: 'product list', tap: entry('لیست کالاها'), row: '[data-testid="product-tile"]', search: { text: 'بستنی', input: 'product-search-input' } },
+  {
+    label: 'order page',
+    prepare: async (page) => {
+      await entry('لیست مشتریان')(page).click();
+      await page.locator(`${shown} [data-buyer-id="${CUSTOMER}"]`).click();
+      await page.getByTestId('visit-action-order').waitFor();
+    },
+    tap: (page) => page.getByTestId('visit-action-order'),
+    row: `${shown} [data-testid="page-order-entry"] [data-testid="order-customer"]`,
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('page-order-entry').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
+    label: "order page's product picker",
+    prepare: async (page) => {
+      await openOrderPage(page);
+      await page.getByTestId('order-tab-1').click();
+      await page.getByTestId('order-add-from-list').waitFor();
+    },
+    tap: (page) => page.getByTestId('order-add-from-list'),
+    row: `${shown} [data-testid="page-products"] [data-testid="product-tile"]`,
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('page-products').waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('page-order-entry').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  { label: 'debtors', tap: entry('مشتریان بدهکار'), row: '[data-testid="debtor-card"]' },
+];
+
+interface Figures {
+  firstRowMs: number;
+  elements?: number;
+  keyMedianMs?: number;
+  keyP95Ms?: number;
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+/** Milliseconds from the tap to the frame after the one that first holds a row of the screen. */
+async function firstRow(page: Page, screen: ScreenCase): Promise<number> {
+  await page.evaluate((row) => {
+    const w = window as unknown as { benchFirstRow?: Promise<number> };
+    w.benchFirstRow = new Promise<number>((resolve) => {
+      let tapped: number | undefined;
+      document.addEventListener('pointerdown', (event) => (tapped = event.timeStamp), { capture: true, once: true });
+      // Every frame from before the tap on: the first one after the tap that holds a row paints it, and
+      // the frame after it starts once it has been painted.
+      const frame = () =>
+        requestAnimationFrame(() => {
+          if (tapped === undefined || !document.querySelector(row)) return frame();
+          const from = tapped;
+          requestAnimationFrame((painted) => resolve(painted - from));
+        });
+      frame();
+    });
+  }, screen.row);
+  await screen.tap(page).click();
+  return page.evaluate(() => (window as unknown as { benchFirstRow: Promise<number> }).benchFirstRow);
+}
+
+/** Milliseconds from each keystroke of the search, typed and then erased, to the second frame after it. */
+async function keystrokes(page: Page, search: { readonly text: string; readonly input: string }): Promise<number[]> {
+  const input = page.getByTestId(search.input);
+  await input.click();
+  const times: number[] = [];
+  const keys = [...[...search.text].map((letter) => ({ letter })), ...[...search.text].map(() => ({ letter: undefined }))];
+  for (const { letter } of keys) {
+    await page.evaluate(() => {
+      const w = window as unknown as { benchKey?: Promise<number> };
+      w.benchKey = new Promise<number>((resolve) => {
+        document.addEventListener(
+          'beforeinput',
+          (event) => {
+            const pressed = event.timeStamp;
+            requestAnimationFrame(() => requestAnimationFrame((second) => resolve(second - pressed)));
+          },
+          { capture: true, once: true },
+        );
+      });
+    });
+    if (letter === undefined) await page.keyboard.press('Backspace');
+    else await page.keyboard.insertText(letter);
+    times.push(await page.evaluate(() => (window as unknown as { benchKey: Promise<number> }).benchKey));
+  }
+  return times;
+}
+
+const OPENINGS = 3;
+
+/** Back from a list to the home page at rest. */
+async function backHome(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByTestId('page-home').waitFor();
+  await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+}
+
+interface SyncFigures {
+  /** From the account's tile to the home page at rest, the synchronisation in between. */
+  readonly ms: number;
+  /** The longest task of the window meanwhile: how long it could neither draw nor answer. */
+  readonly longestTaskMs: number;
+}
+
+async function measureBranch(size: SampleDataSize): Promise<{ screens: Figures[]; sync: SyncFigures }> {
+  const sample = await new SampleServer(undefined, size).start();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-bench-screens-'));
+  const host = await startHost(dataDir, ['--directory-url', sample.directoryUrl]);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 360, height: 740 } });
+    // tsx names the functions it compiles through a helper of its own, which the page does not have.
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    await context.addInitScript(() => {
+      const w = window as unknown as { benchLongestTask: number };
+      w.benchLongestTask = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.benchLongestTask = Math.max(w.benchLongestTask, entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const page = await context.newPage();
+    // The synchronisation of a large branch comes first.
+    page.setDefaultTimeout(180_000);
+    const signIn = performance.now();
+    await signedInAtHome(page, host);
+    const sync = { ms: performance.now() - signIn, longestTaskMs: await page.evaluate(() => (window as unknown as { benchLongestTask: number }).benchLongestTask) };
+    progress(`signed in (${size.customers} customers): ${sync.ms.toFixed(0)} ms, longest task ${sync.longestTaskMs.toFixed(0)} ms`);
+    // The gate lets the visit through at the customer's shop.
+    await context.setGeolocation({ latitude: 35.69, longitude: 51.38 });
+    const figures: Figures[] = [];
+    for (const screen of SCREENS) {
+      // A busy machine makes one opening a poor figure: the screen is opened a few times, the median kept.
+      const openings: number[] = [];
+      for (let i = 0; i < OPENINGS; i++) {
+        if (i > 0) await (screen.leave ?? backHome)(page);
+        await screen.prepare?.(page);
+        openings.push(await firstRow(page, screen));
+        await atRest(page);
+      }
+      const firstRowMs = percentile(openings, 50);
+      progress(`${screen.label}: first row ${openings.map((ms) => ms.toFixed(0)).join(', ')}`);
+      const figure: Figures = { firstRowMs };
+      if (screen.search) {
+        figure.elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+        const keys = await keystrokes(page, screen.search);
+        progress(`${screen.label}: keystrokes`);
+        figure.keyMedianMs = percentile(keys, 50);
+        figure.keyP95Ms = percentile(keys, 95);
+      }
+      figures.push(figure);
+      await (screen.leave ?? backHome)(page);
+    }
+    return { screens: figures, sync };
+  } finally {
+    await browser.close();
+    await host.stop();
+    await sample.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function progress(text: string): void {
+  if (process.env.BENCH_PROGRESS) console.error(text);
+}
+
+const cell = (value: number, digits = 0) => value.toFixed(digits).padStart(9);
+
+async function main(): Promise<void> {
+  const small = await measureBranch(SMALL);
+  const large = await measureBranch(LARGE);
+  console.log(`screens: ${SMALL.customers} customers and ${SMALL.products} products against ${LARGE.customers} customers, ${LARGE.products} products and their batches;`);
+  console.log(`the tap to the frame after the first row painted is the median of ${OPENINGS} openings`);
+  console.log(`${''.padEnd(56)} ${'small'.padStart(9)} ${'large'.padStart(9)} ${'ratio'.padStart(9)}   goal at large`);
+  const row = (name: string, a: number, b: number, goal = '') => console.log(`${name.padEnd(56)} ${cell(a)} ${cell(b)} ${cell(b / a, 2)}   ${goal}`);
+  row('window synchronisation: to home at rest (ms)', small.sync.ms, large.sync.ms);
+  row('window synchronisation: longest task (ms)', small.sync.longestTaskMs, large.sync.longestTaskMs);
+  SCREENS.forEach((screen, i) => {
+    const s = small.screens[i]!;
+    const l = large.screens[i]!;
+    row(`${screen.label}: tap to first row (ms)`, s.firstRowMs, l.firstRowMs, '≤ 1000, ratio ≤ 1.3');
+    if (s.elements === undefined || l.elements === undefined) return;
+    row(`${screen.label}: elements in the page`, s.elements, l.elements, '≤ 5000, ratio ≤ 2');
+    row(`${screen.label}: keystroke to 2nd frame, median (ms)`, s.keyMedianMs!, l.keyMedianMs!, '≤ 30, ratio ≤ 2');
+    row(`${screen.label}: keystroke to 2nd frame, p95 (ms)`, s.keyP95Ms!, l.keyP95Ms!, '≤ 60');
+  });
+}
+
+await main();
