@@ -30,7 +30,8 @@ async function floorOf(requests: SampleServer['requests'], origin: string): Prom
 }
 
 const RUNS = 3;
-const FACTORS = [0.25, 1, 2];
+/** The branch sizes, as parts of the large branch; `BENCH_SYNC_FACTORS=0.25` measures the smallest alone. */
+const FACTORS = process.env.BENCH_SYNC_FACTORS?.split(',').map(Number) ?? [0.25, 1, 2];
 const MIB = 1024 * 1024;
 /** How long after the home page the host's memory is read again, and once more when it has settled. */
 const AFTER_MS = 1000;
@@ -44,7 +45,7 @@ function memoryOf(pid: number): { rss: number; peak: number } {
 }
 
 interface SyncRun {
-  /** From the tap to the home page taking the synchronisation page's place. */
+  /** From the tap to the frame after the home page took the synchronisation page's place. */
   readonly ms: number;
   /** From the tap to the home page at rest, its entrance over. */
   readonly restMs: number;
@@ -67,10 +68,25 @@ async function windowSync(browser: Browser, sample: SampleServer): Promise<SyncR
     await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
     const before = memoryOf(host.pid).rss;
     const from = sample.requests.length;
+    // Timed in the page, from the tap's own event to the frame after the one that first holds the home
+    // page: the driver's polling for the page lags behind it by up to half a second on a busy machine.
+    await page.evaluate(() => {
+      const w = window as unknown as { benchHome?: Promise<number> };
+      w.benchHome = new Promise<number>((resolve) => {
+        let tapped: number | undefined;
+        document.addEventListener('pointerdown', (event) => (tapped = event.timeStamp), { capture: true, once: true });
+        const seen = new MutationObserver(() => {
+          if (tapped === undefined || !document.querySelector('[data-testid="page-home"]')) return;
+          seen.disconnect();
+          const from = tapped;
+          requestAnimationFrame(() => requestAnimationFrame((painted) => resolve(painted - from)));
+        });
+        seen.observe(document.body, { subtree: true, childList: true });
+      });
+    });
     const started = performance.now();
     await page.getByTestId('account-tile').click();
-    await page.getByTestId('page-home').waitFor({ state: 'attached' });
-    const ms = performance.now() - started;
+    const ms = await page.evaluate(() => (window as unknown as { benchHome: Promise<number> }).benchHome);
     await page.locator('.kit-route[data-phase="shown"]').getByTestId('page-home').waitFor();
     await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
     const restMs = performance.now() - started;

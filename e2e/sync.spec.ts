@@ -80,37 +80,45 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
 
-test('a step that fails shows the error dialog, whose retry resumes at that step and reaches the home page', async ({ page, host, sample }) => {
-  sample.fail('GetBuyer', 504, { message: 'زمان پاسخ به پایان رسید' }, 1);
-  const from = await chooseNewAccount(page, host, sample);
+// The customers have a step of their own; the route list is one of the lists the host downloads in one call
+// with the settings, under one progress text.
+for (const { method, text } of [
+  { method: 'GetBuyer', text: CUSTOMERS },
+  { method: 'GetMasir', text: 'در حال دریافت اطلاعات ...' },
+]) {
+  test(`a step that fails (${method}) shows the error dialog, whose retry resumes at that step and reaches the home page`, async ({ page, host, sample }) => {
+    sample.fail(method, 504, { message: 'زمان پاسخ به پایان رسید' }, 1);
+    const from = await chooseNewAccount(page, host, sample);
+    const before = BEFORE_CUSTOMERS.slice(0, BEFORE_CUSTOMERS.indexOf(method) === -1 ? undefined : BEFORE_CUSTOMERS.indexOf(method));
 
-  const dialog = errorDialog(page);
-  await expect(dialog.getByRole('heading')).toHaveText('خطا');
-  await expect(dialog.getByTestId('message-box')).toHaveText(BUSY);
-  await expect(dialog.getByRole('button')).toHaveText(['بازگشت', 'تلاش مجدد']);
-  await expect(progress(page)).toHaveText(CUSTOMERS);
-  await settled(page);
-  await screenshotsOf(page, 'sync-error-dialog');
+    const dialog = errorDialog(page);
+    await expect(dialog.getByRole('heading')).toHaveText('خطا');
+    await expect(dialog.getByTestId('message-box')).toHaveText(BUSY);
+    await expect(dialog.getByRole('button')).toHaveText(['بازگشت', 'تلاش مجدد']);
+    await expect(progress(page)).toHaveText(text);
+    await settled(page);
+    if (method === 'GetBuyer') await screenshotsOf(page, 'sync-error-dialog');
 
-  const earlier = callCounts(sample, from, BEFORE_CUSTOMERS);
-  for (const [method, calls] of Object.entries(earlier)) expect(calls, method).toBe(1);
-  expect(sample.callsOf('GetBuyer')).toHaveLength(1);
-  const verify = () => sample.requests.slice(from).filter((r) => r.path.startsWith('/api/v1/verify/'));
-  expect(verify()).toHaveLength(1);
+    const earlier = callCounts(sample, from, before);
+    for (const [name, calls] of Object.entries(earlier)) expect(calls, name).toBe(1);
+    expect(sample.callsOf(method)).toHaveLength(1);
+    const verify = () => sample.requests.slice(from).filter((r) => r.path.startsWith('/api/v1/verify/'));
+    expect(verify()).toHaveLength(1);
 
-  await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(homeShown(page)).toBeVisible({ timeout: 20_000 });
-  // The home page above the branch-account page: the synchronisation page has gone.
-  await expect(page.locator('.kit-route')).toHaveCount(2);
-  await expect(syncPage(page)).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect(homeShown(page)).toBeVisible({ timeout: 20_000 });
+    // The home page above the branch-account page: the synchronisation page has gone.
+    await expect(page.locator('.kit-route')).toHaveCount(2);
+    await expect(syncPage(page)).toHaveCount(0);
 
-  // Only the failed step and those after it ran again.
-  expect(callCounts(sample, from, BEFORE_CUSTOMERS)).toEqual(earlier);
-  expect(verify()).toHaveLength(1);
-  expect(sample.callsOf('GetBuyer')).toHaveLength(2);
-  expect(sample.callsOf('GetProduct').length).toBeGreaterThan(0);
-  expect(lastUpdate(host).lastUpdateDate).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
-});
+    // Only the failed step and those after it ran again.
+    expect(callCounts(sample, from, before)).toEqual(earlier);
+    expect(verify()).toHaveLength(1);
+    expect(sample.callsOf(method)).toHaveLength(2);
+    expect(sample.callsOf('GetProduct').length).toBeGreaterThan(0);
+    expect(lastUpdate(host).lastUpdateDate).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+  });
+}
 
 test('a server error that offers no retry goes back to the branch-account page, and the account stays due', async ({ page, host, sample }) => {
   sample.fail('GetBuyer', 500);

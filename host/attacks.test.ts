@@ -238,7 +238,7 @@ describe('a script in the page holding the launch token', () => {
       account.folder = 'admin/export?all=1#';
       await database.accountDao.updateAccount(account);
       const handle = (await call('sqlite.open', `${DATABASES_FOLDER}/${DATABASE_FILE}`)) as number;
-      return call('sync.step', 7, handle, { run: 1, accountId: id, step: 'buyers' });
+      return call('sync.step', 7, handle, { run: 1, accountId: id, steps: ['buyers'] });
     }],
   ])('%s: the host asks only the servers the directory named', async (_case, attack) => {
     // The page's database, its sealing done by the host as the window's is.

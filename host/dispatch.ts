@@ -4,7 +4,7 @@ import { queryPacked } from '../src/platform/node/sqlite';
 import { DATABASES_FOLDER } from '../src/data/schema';
 import { refusalOf } from '../src/data/statements';
 import { MAX_REDIRECTS } from '../src/server/ApiClient';
-import { isDataStep, type DataStep } from '../src/server/sync/dataSteps';
+import { DATA_STEPS, isDataStep, type DataStep } from '../src/server/sync/dataSteps';
 import { HostAccountSignIn } from './accountSignIn';
 import { CompanyServers } from './companyServers';
 import { WindowDestinations } from './destinations';
@@ -165,8 +165,8 @@ export class BridgeSession {
 
       // A download step of the window's synchronisation, on its own database; `http.cancel` stops its request.
       'sync.step': (id, h, request) => {
-        const { run, accountId, step } = syncRequest(request);
-        return this.cancellable(id, (signal) => this.sync.step(signal, this.database(h), run, accountId, step));
+        const { run, accountId, steps } = syncRequest(request);
+        return this.cancellable(id, (signal) => this.sync.steps(signal, this.database(h), run, accountId, steps));
       },
       'sync.end': (run) => this.sync.end(integer(run)),
 
@@ -264,11 +264,13 @@ function sqlStatements(value: unknown): SqlStatement[] {
   return statements;
 }
 
-function syncRequest(value: unknown): { run: number; accountId: number; step: DataStep } {
-  const request = value as { run?: unknown; accountId?: unknown; step?: unknown } | null;
+function syncRequest(value: unknown): { run: number; accountId: number; steps: DataStep[] } {
+  const request = value as { run?: unknown; accountId?: unknown; steps?: unknown } | null;
   if (typeof request !== 'object' || request === null) throw new BridgeRequestError('a step must be an object');
-  if (!isDataStep(request.step)) throw new BridgeRequestError('not a download step');
-  return { run: integer(request.run), accountId: integer(request.accountId), step: request.step };
+  const { steps } = request;
+  if (!Array.isArray(steps) || steps.length === 0 || steps.length > DATA_STEPS.length) throw new BridgeRequestError('the steps must be a list of download steps');
+  if (!steps.every(isDataStep)) throw new BridgeRequestError('not a download step');
+  return { run: integer(request.run), accountId: integer(request.accountId), steps };
 }
 
 function httpRequest(value: unknown, info: HostInfo): HttpRequest {

@@ -57,7 +57,7 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const step = (name: unknown, run = 1, id = nextId++) => session.handle('sync.step', [id, handle, { run, accountId, step: name }]) as Promise<SyncStepOutcome>;
+const step = (name: unknown, run = 1, id = nextId++) => session.handle('sync.step', [id, handle, { run, accountId, steps: [name] }]) as Promise<SyncStepOutcome>;
 
 async function count(table: string): Promise<number> {
   const db = await ports.sqlite.open(`${DATABASES_FOLDER}/${DATABASE_FILE}`);
@@ -71,14 +71,17 @@ async function count(table: string): Promise<number> {
 describe('a download step in the host', () => {
   it('refuses what is not a download step of an open database and a stored account', async () => {
     const cases: [string, unknown[], string][] = [
-      ['a step the window drives', [1, handle, { run: 1, accountId, step: 'license' }], 'not a download step'],
-      ['the end', [1, handle, { run: 1, accountId, step: 'done' }], 'not a download step'],
-      ['a step that is no text', [1, handle, { run: 1, accountId, step: 7 }], 'not a download step'],
+      ['a step the window drives', [1, handle, { run: 1, accountId, steps: ['license'] }], 'not a download step'],
+      ['the end', [1, handle, { run: 1, accountId, steps: ['done'] }], 'not a download step'],
+      ['a step that is no text', [1, handle, { run: 1, accountId, steps: [7] }], 'not a download step'],
       ['no request', [1, handle, null], 'a step must be an object'],
-      ['a run that is no integer', [1, handle, { run: '1', accountId, step: 'buyers' }], 'expected an integer'],
-      ['an id that is no integer', [1.5, handle, { run: 1, accountId, step: 'buyers' }], 'expected an integer'],
-      ['a database not open', [1, handle + 1, { run: 1, accountId, step: 'buyers' }], 'database is not open'],
-      ['an account not stored', [1, handle, { run: 1, accountId: accountId + 1, step: 'buyers' }], 'no account of that id'],
+      ['no steps', [1, handle, { run: 1, accountId, steps: [] }], 'the steps must be a list of download steps'],
+      ['a step alone', [1, handle, { run: 1, accountId, step: 'buyers' }], 'the steps must be a list of download steps'],
+      ['a download step among others', [1, handle, { run: 1, accountId, steps: ['npList', 'dateTime'] }], 'not a download step'],
+      ['a run that is no integer', [1, handle, { run: '1', accountId, steps: ['buyers'] }], 'expected an integer'],
+      ['an id that is no integer', [1.5, handle, { run: 1, accountId, steps: ['buyers'] }], 'expected an integer'],
+      ['a database not open', [1, handle + 1, { run: 1, accountId, steps: ['buyers'] }], 'database is not open'],
+      ['an account not stored', [1, handle, { run: 1, accountId: accountId + 1, steps: ['buyers'] }], 'no account of that id'],
     ];
     for (const [label, params, message] of cases) {
       await expect(session.handle('sync.step', params), label).rejects.toMatchObject({ name: 'BridgeRequestError', message });
@@ -103,6 +106,20 @@ describe('a download step in the host', () => {
     }
   });
 
+  it('runs several steps in one call, in order, and stops at the one that fails, telling how many ended', async () => {
+    const steps = (names: string[]) => session.handle('sync.step', [nextId++, handle, { run: 1, accountId, steps: names }]) as Promise<SyncStepOutcome>;
+    sample.fail('GetMasir', 504, { message: 'مشغول' });
+    const outcome = await steps(['info', 'npList', 'buyerTypes', 'masirs', 'cities']);
+    expect(outcome).toMatchObject({ ok: false, done: 3, failure: { kind: 'serverReply', reply: { status: 504 } }, log: ['مشغول'] });
+    expect(sample.requests.map((r) => r.serverMethod)).toEqual(['GetAvarez', 'GetNP', 'buyerTypes', 'GetMasir']);
+    expect([await count('NP'), await count('Masir'), await count('City')]).toEqual([3, 0, 0]);
+
+    // The retry from the failed step goes on to the last.
+    expect(await steps(['masirs', 'cities'])).toEqual({ ok: true, log: [] });
+    expect(sample.requests.map((r) => r.serverMethod).slice(4)).toEqual(['GetMasir', 'GetCity']);
+    expect(await count('City')).toBeGreaterThan(0);
+  });
+
   it('keeps a server error as the window would have had it: kind, status, reply and the error log line', async () => {
     sample.fail('GetBuyer', 504, { message: 'زمان پاسخ به پایان رسید' });
     const outcome = await step('buyers');
@@ -110,6 +127,7 @@ describe('a download step in the host', () => {
       ok: false,
       log: ['زمان پاسخ به پایان رسید'],
       failure: { name: 'HttpClientError', kind: 'serverReply', message: 'the server answered 504', reply: { status: 504, data: { message: 'زمان پاسخ به پایان رسید' } } },
+      done: 0,
     });
     const error = stepError((outcome as Extract<SyncStepOutcome, { ok: false }>).failure);
     expect(error).toBeInstanceOf(HttpClientError);

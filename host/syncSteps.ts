@@ -40,24 +40,28 @@ export class HostSyncSteps {
     private readonly http: HttpPort = ports.http,
   ) {}
 
-  /** Runs `step` of `run`; aborting `signal` stops its current request. */
-  async step(signal: AbortSignal, raw: SqliteDatabase, run: number, accountId: number, step: DataStep): Promise<SyncStepOutcome> {
+  /**
+   * Runs `steps` of `run` in order until one fails; aborting `signal` stops the current request. The
+   * account is read once, before them: the window's own steps (the branch lookup) may have changed it,
+   * and between these steps only they write it, through the same record.
+   */
+  async steps(signal: AbortSignal, raw: SqliteDatabase, run: number, accountId: number, names: readonly DataStep[]): Promise<SyncStepOutcome> {
     const { database, steps, scope } = this.runFor(run, raw);
     const log: string[] = [];
     scope.signal = signal;
     scope.log = log;
+    let done = 0;
     try {
-      // Read for every step: the window's own steps (the branch lookup) may have changed the row.
       const account = await database.accountDao.findById(accountId);
       if (!account) throw new BridgeRequestError('no account of that id');
       scope.account = account;
       // The readers stamp the downloaded records with the current account's id; in the host that is the step's.
       setCurrentAccountSource(() => scope.account);
-      await steps.run(step);
+      await steps.run(names, () => done++);
       return { ok: true, log };
     } catch (error) {
       if (error instanceof BridgeRequestError) throw error;
-      return { ok: false, log, failure: failureOf(error) };
+      return { ok: false, log, failure: failureOf(error), done };
     }
   }
 

@@ -341,7 +341,8 @@ export interface SyncStepRequest {
   /** The synchronisation the step belongs to: what a step keeps for the next (gathered product pages) is kept per run. */
   readonly run: number;
   readonly accountId: number;
-  readonly step: string;
+  /** One step or several, run in order until one fails. */
+  readonly steps: readonly string[];
 }
 
 /** A failure of a step as it crosses to the window: the error's name and message, its kind and a server's reply. */
@@ -355,7 +356,8 @@ export interface SyncStepFailure {
 /** How a step ended, with the lines it wrote into the error log meanwhile, oldest first. */
 export type SyncStepOutcome =
   | { readonly ok: true; readonly log: readonly string[] }
-  | { readonly ok: false; readonly log: readonly string[]; readonly failure: SyncStepFailure };
+  /** `done`: how many of the steps ran to their end before the one that failed. */
+  | { readonly ok: false; readonly log: readonly string[]; readonly failure: SyncStepFailure; readonly done: number };
 
 /**
  * Runs a synchronisation's download steps in the host, beside the database, so that the replies and
@@ -363,8 +365,8 @@ export type SyncStepOutcome =
  */
 export interface SyncPort {
   /**
-   * Runs one step on the window's own open database, which the caller keeps from every other statement
-   * until it ends. Aborting `signal` cancels the step's current request.
+   * Runs the steps on the window's own open database, which the caller keeps from every other statement
+   * until they end. Aborting `signal` cancels the current step's request.
    */
   step(database: SqliteDatabase, request: SyncStepRequest, signal: AbortSignal): Promise<SyncStepOutcome>;
   /** Lets go of what the run kept between its steps. */

@@ -184,7 +184,7 @@ class BridgeSync implements SyncPort {
   async step(database: SqliteDatabase, request: SyncStepRequest, signal: AbortSignal): Promise<SyncStepOutcome> {
     if (!(database instanceof BridgeDatabase)) throw new TypeError('the database is not one this window opened on the host');
     // A step cancelled before it started ends as its request would have.
-    if (signal.aborted) return { ok: false, log: [], failure: { name: 'HttpTransportError', kind: 'cancelled', message: 'درخواست لغو شد.' } };
+    if (signal.aborted) return { ok: false, log: [], failure: { name: 'HttpTransportError', kind: 'cancelled', message: 'درخواست لغو شد.' }, done: 0 };
     return hostRequest<SyncStepOutcome>(this.bridge, signal, 'sync.step', database.handle, request);
   }
   end(run: number): Promise<void> {

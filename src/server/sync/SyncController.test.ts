@@ -224,6 +224,17 @@ describe('refusals and failures stay at their step', () => {
     expect(products.map((p) => p.id)).toEqual(Array.from({ length: PAGES * PER_PAGE }, (_, i) => i + 1));
   });
 
+  it('a failed list among the settings stands the synchronisation at that list; the retry asks it and those after it only', async () => {
+    const sync = controller();
+    sample.fail('GetCity', 504, { message: 'مشغول' }, 1);
+    await expect(sync.run()).rejects.toMatchObject({ kind: 'serverReply' });
+    expect(sync.step).toBe('cities');
+    sample.requests.length = 0;
+    await sync.run();
+    expect(sync.done).toBe(true);
+    expect(requested().slice(0, 3)).toEqual(['GetCity', 'GetSanf', 'GetBuyer']);
+  });
+
   it('a failed customer download keeps the old customers', async () => {
     const sync = controller();
     await sync.run();

@@ -45,6 +45,12 @@ export interface SyncContext {
 
 type StepRun = () => Promise<void>;
 
+/**
+ * The settings and the lookup lists, all under one progress text: run as one call of the runner, from the
+ * step the synchronisation stands at to the last of them.
+ */
+const SETTINGS_STEPS = ['info', 'npList', 'buyerTypes', 'noOrderReasons', 'priceKindList', 'dalayelBargasht', 'masirs', 'cities', 'senfs'] as const satisfies readonly DataStep[];
+
 /** Brings the current account's copy of the branch's base data up to date, step by step. */
 export class SyncController {
   step: SyncStep = 'license';
@@ -56,20 +62,20 @@ export class SyncController {
 
   constructor(private readonly context: SyncContext) {
     this.dataSteps = context.dataSteps ?? new LocalDataSteps(context.api, context.database, context.account);
-    const lookup = (step: DataStep): StepRun => () => this.download(step, PROGRESS.info);
+    const settings = (step: (typeof SETTINGS_STEPS)[number]): StepRun => () => this.download(SETTINGS_STEPS.slice(SETTINGS_STEPS.indexOf(step)), PROGRESS.info);
     this.steps = {
       license: () => this.checkCompany(),
       dateTime: () => this.checkDeviceDate(),
       tasks: () => this.sendTasks(),
       info: () => this.downloadSettings(),
-      npList: lookup('npList'),
-      buyerTypes: lookup('buyerTypes'),
-      noOrderReasons: lookup('noOrderReasons'),
-      priceKindList: lookup('priceKindList'),
-      dalayelBargasht: lookup('dalayelBargasht'),
-      masirs: lookup('masirs'),
-      cities: lookup('cities'),
-      senfs: lookup('senfs'),
+      npList: settings('npList'),
+      buyerTypes: settings('buyerTypes'),
+      noOrderReasons: settings('noOrderReasons'),
+      priceKindList: settings('priceKindList'),
+      dalayelBargasht: settings('dalayelBargasht'),
+      masirs: settings('masirs'),
+      cities: settings('cities'),
+      senfs: settings('senfs'),
       buyers: () => this.downloadBuyers(),
       products: () => this.downloadProducts(),
       catalogs: () => this.downloadCatalogs(),
@@ -166,24 +172,25 @@ export class SyncController {
     this.advance();
   }
 
+  /** The settings and every lookup list after them. */
   downloadSettings(): Promise<void> {
-    return this.download('info', PROGRESS.info);
+    return this.download(SETTINGS_STEPS, PROGRESS.info);
   }
 
   downloadBuyers(): Promise<void> {
-    return this.download('buyers', PROGRESS.buyers);
+    return this.download(['buyers'], PROGRESS.buyers);
   }
 
   downloadProducts(): Promise<void> {
-    return this.download('products', PROGRESS.products);
+    return this.download(['products'], PROGRESS.products);
   }
 
   downloadCatalogs(): Promise<void> {
-    return this.download('catalogs', PROGRESS.catalogs);
+    return this.download(['catalogs'], PROGRESS.catalogs);
   }
 
   downloadKalaBatches(): Promise<void> {
-    return this.download('kalaBatches', PROGRESS.kalaBatches);
+    return this.download(['kalaBatches'], PROGRESS.kalaBatches);
   }
 
   /** The synchronisation is over, done or not: what its steps kept for a retry may go. */
@@ -191,9 +198,9 @@ export class SyncController {
     this.dataSteps.end();
   }
 
-  private async download(step: DataStep, progress: string): Promise<void> {
+  /** Runs the steps from the current one on; the synchronisation stands at each next step once the one before it has ended. */
+  private async download(steps: readonly DataStep[], progress: string): Promise<void> {
     this.progress.set(progress);
-    await this.dataSteps.run(step);
-    this.advance();
+    await this.dataSteps.run(steps, () => this.advance());
   }
 }

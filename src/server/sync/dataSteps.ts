@@ -37,10 +37,16 @@ export function isDataStep(step: unknown): step is DataStep {
   return typeof step === 'string' && (DATA_STEPS as readonly string[]).includes(step);
 }
 
+/** The steps that store the account's row (its settings, the product download's stamp). */
+export const ACCOUNT_STEPS: readonly DataStep[] = ['info', 'products'];
+
 /** Runs the download steps of one synchronisation; what a step keeps for a retry lives as long as the runner. */
 export interface DataStepRunner {
-  /** Downloads the step's list and stores it; fails with the step's error, leaving the step to be repeated. */
-  run(step: DataStep): Promise<void>;
+  /**
+   * Downloads the steps' lists in order and stores each, telling `done` of each step that ran to its end;
+   * fails with the error of the step that failed, leaving it and the rest to be repeated.
+   */
+  run(steps: readonly DataStep[], done: (step: DataStep) => void): Promise<void>;
   /** The synchronisation has ended: what the runner kept may go. */
   end(): void;
 }
@@ -84,8 +90,11 @@ export class LocalDataSteps implements DataStepRunner {
     };
   }
 
-  run(step: DataStep): Promise<void> {
-    return this.steps[step]();
+  async run(steps: readonly DataStep[], done: (step: DataStep) => void): Promise<void> {
+    for (const step of steps) {
+      await this.steps[step]();
+      done(step);
+    }
   }
 
   end(): void {}

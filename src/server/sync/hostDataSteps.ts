@@ -4,17 +4,17 @@ import { HttpClientError, type HttpClientErrorKind } from '../../kit/httpClientE
 import type { SyncPort, SyncStepFailure, SyncStepOutcome } from '../../platform/ports';
 import type { ApiClient } from '../ApiClient';
 import { CancelToken } from '../CancelToken';
-import type { DataStep, DataStepRunner } from './dataSteps';
+import { ACCOUNT_STEPS, type DataStep, type DataStepRunner } from './dataSteps';
 
 let nextRun = 1;
 
 const CLIENT_ERROR_KINDS: readonly HttpClientErrorKind[] = ['connectTimeout', 'sendTimeout', 'receiveTimeout', 'serverReply', 'cancelled', 'other'];
 
 /**
- * The download steps run by the host beside the database: the window sends the step's name and gets
- * back how it ended. While a step runs the window's statements wait, so the host's transactions on the
- * same handle are never interleaved with the window's. The step's token is the client's current one, so
- * leaving the page cancels the host's request as it cancels the window's own.
+ * The download steps run by the host beside the database: the window sends the steps' names in one call
+ * and gets back how far they came. While they run the window's statements wait, so the host's transactions
+ * on the same handle are never interleaved with the window's. The call's token is the client's current
+ * one, so leaving the page cancels the host's request as it cancels the window's own.
  */
 export class HostDataSteps implements DataStepRunner {
   private readonly runId = nextRun++;
@@ -26,19 +26,22 @@ export class HostDataSteps implements DataStepRunner {
     private readonly account: () => Account,
   ) {}
 
-  async run(step: DataStep): Promise<void> {
+  async run(steps: readonly DataStep[], done: (step: DataStep) => void): Promise<void> {
     const token = new CancelToken();
     this.api.currentToken = token;
     const account = this.account();
     let outcome: SyncStepOutcome;
     try {
-      outcome = await this.database.alone((raw) => this.port.step(raw, { run: this.runId, accountId: account.id!, step }, token.signal));
+      outcome = await this.database.alone((raw) => this.port.step(raw, { run: this.runId, accountId: account.id!, steps }, token.signal));
     } finally {
-      // The step may have stored the account's settings; the window's account follows its row.
-      const stored = await this.database.accountDao.findById(account.id!);
-      if (stored) account.takeStored(stored);
+      // A step that stores the account's row (its settings, the product stamp): the window's account follows it.
+      if (steps.some((step) => ACCOUNT_STEPS.includes(step))) {
+        const stored = await this.database.accountDao.findById(account.id!);
+        if (stored) account.takeStored(stored);
+      }
     }
     for (const line of outcome.log) this.api.recordError(line);
+    steps.slice(0, outcome.ok ? steps.length : outcome.done).forEach(done);
     if (!outcome.ok) throw stepError(outcome.failure);
   }
 
