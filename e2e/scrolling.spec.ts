@@ -47,6 +47,16 @@ async function openReportsMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
+/** The customers of Tehran, outside the visitor's routes. */
+async function openCityCustomers(page: Page): Promise<Locator> {
+  const cities = await openFromDashboard(page, 'خارج از مسیر', 'page-out-of-route-cities');
+  await cities.locator('[data-city-id="1"]').click();
+  await routesAtRest(page);
+  const customers = shown(page).getByTestId('page-city-customers');
+  await expect(customers.getByTestId('city-buyer-tile').first()).toBeVisible();
+  return customers;
+}
+
 /** The product sales report over today, with forty products sold. */
 async function openLongReport(page: Page, sample: SampleServer): Promise<Locator> {
   sample.handle('VisitorProduct', () =>
@@ -138,6 +148,19 @@ const LIST_PAGES: readonly ListPage[] = [
     },
     scroller: collapsingScroll,
     rows: '[data-testid="company-message"]',
+  },
+  {
+    name: 'the customers of an out-of-route city',
+    open: (page) => openCityCustomers(page),
+    serves: {
+      cityBuyers: () =>
+        Array.from({ length: 20 }, (_, k) => {
+          const id = 6010 + k;
+          return { id, name: `فروشگاه شهر ${toPersianDigits(k + 1)}`, cityId: 1, cityName: 'تهران', address: `تهران، میدان ${k + 1}`, tel: `021${44000000 + id}`, brand: '', mobile: '', codeMeli: '', status: true, ghk: 1, avarez: 0, hasBrandImage: false, hasNationalImage: false };
+        }),
+    },
+    scroller: (opened) => opened.getByTestId('city-buyer-list'),
+    rows: '[data-testid="city-buyer-tile"]',
   },
   { name: 'the open groups of the reports menu', open: (page) => openReportsMenu(page), scroller: collapsingScroll, rows: '[data-testid="report-menu-entry"]' },
   { name: 'the rows of a report table', open: (page, sample) => openLongReport(page, sample), scroller: (opened) => opened.getByTestId('report-list'), rows: '[data-testid="report-row"]' },
