@@ -42,12 +42,29 @@ async function atRest(page: Page): Promise<void> {
   await page.locator('.kit-route:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
 }
 
-async function openOrderPage(page: Page): Promise<void> {
+/** From the home page to the visit actions of the customer. */
+async function openVisitActions(page: Page): Promise<void> {
   await entry('لیست مشتریان')(page).click();
   await page.locator(`${shown} [data-buyer-id="${CUSTOMER}"]`).click();
+  await page.getByTestId('visit-action-order').waitFor();
+}
+
+async function openOrderPage(page: Page): Promise<void> {
+  await openVisitActions(page);
   await page.getByTestId('visit-action-order').click();
   await page.locator(`${shown} [data-testid="order-info-tab"]`).waitFor();
   await atRest(page);
+}
+
+/** Back from the page of `testId`, then from each page under it down to the home page. */
+function closing(...testIds: string[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    for (const testId of testIds) {
+      await page.keyboard.press('Escape');
+      await page.getByTestId(testId).waitFor({ state: 'detached' });
+    }
+    await backHome(page);
+  };
 }
 
 const SCREENS: readonly ScreenCase[] = [
@@ -60,18 +77,10 @@ const SCREENS: readonly ScreenCase[] = [
   { label: 'product list', tap: entry('لیست کالاها'), row: '[data-testid="product-tile"]', search: { text: 'بستنی', input: 'product-search-input' } },
   {
     label: 'order page',
-    prepare: async (page) => {
-      await entry('لیست مشتریان')(page).click();
-      await page.locator(`${shown} [data-buyer-id="${CUSTOMER}"]`).click();
-      await page.getByTestId('visit-action-order').waitFor();
-    },
+    prepare: openVisitActions,
     tap: (page) => page.getByTestId('visit-action-order'),
     row: `${shown} [data-testid="page-order-entry"] [data-testid="order-customer"]`,
-    leave: async (page) => {
-      await page.keyboard.press('Escape');
-      await page.getByTestId('page-order-entry').waitFor({ state: 'detached' });
-      await backHome(page);
-    },
+    leave: closing('page-order-entry'),
   },
   {
     label: "order page's product picker",
@@ -82,13 +91,7 @@ const SCREENS: readonly ScreenCase[] = [
     },
     tap: (page) => page.getByTestId('order-add-from-list'),
     row: `${shown} [data-testid="page-products"] [data-testid="product-tile"]`,
-    leave: async (page) => {
-      await page.keyboard.press('Escape');
-      await page.getByTestId('page-products').waitFor({ state: 'detached' });
-      await page.keyboard.press('Escape');
-      await page.getByTestId('page-order-entry').waitFor({ state: 'detached' });
-      await backHome(page);
-    },
+    leave: closing('page-products', 'page-order-entry'),
   },
   { label: 'debtors', tap: entry('مشتریان بدهکار'), row: '[data-testid="debtor-card"]' },
 ];

@@ -68,9 +68,10 @@ export class CustomerListStore extends BaseStore {
    * each letter at once, the list follows). Worked out again only when one of its inputs changed.
    */
   visibleGroupsFor(searchText: string): CustomerGroup[] {
-    const groups = this.groups.call();
-    const routeOrder = this.routeOrder.call();
-    const customerOrder = this.customerOrder.call();
+    return this.#visibleOf(this.groups.call(), searchText, this.routeOrder.call(), this.customerOrder.call());
+  }
+
+  #visibleOf(groups: readonly CustomerGroup[], searchText: string, routeOrder: number, customerOrder: number): CustomerGroup[] {
     const last = this.#lastVisible;
     if (last && last.groups === groups && last.searchText === searchText && last.routeOrder === routeOrder && last.customerOrder === customerOrder) {
       return last.result;
@@ -140,9 +141,13 @@ export class CustomerListStore extends BaseStore {
   async #readGroups(): Promise<CustomerGroup[]> {
     const session = fieldSession();
     const buyers = await session.database().buyerDao.findAllByAccount(session.account().id ?? 0);
-    // Reading the rows and keying them are each a task of their own at 20,000 customers.
+    // Reading the rows, keying them and putting them in the list's order are each a task of their own at
+    // 20,000 customers, all while the list's wait runs where they can: the frame after it only draws.
     await nextTask();
-    return groupBuyersByRoute(buyers);
+    const groups = groupBuyersByRoute(buyers);
+    await nextTask();
+    this.#visibleOf(groups, this.searchText.value, this.routeOrder.value, this.customerOrder.value);
+    return groups;
   }
 
   isGroupOpen(group: CustomerGroup): boolean {
