@@ -75,6 +75,43 @@ async function openLongReport(page: Page, sample: SampleServer): Promise<Locator
   return report;
 }
 
+/** The order page of the first customer of the list, through its visit actions and the gate. */
+async function openOrder(page: Page): Promise<Locator> {
+  await page.context().setGeolocation({ latitude: 35.691, longitude: 51.381 });
+  const list = await openFromDashboard(page, 'لیست مشتریان', 'page-customer-list');
+  await list.getByTestId('customer-card').first().click();
+  await page.getByTestId('visit-action-order').click();
+  await routesAtRest(page);
+  const order = shown(page).getByTestId('page-order-entry');
+  await expect(order.getByTestId('order-info-tab')).toBeVisible();
+  return order;
+}
+
+/** An order of nine lines, each a product from the list (its first batch when it has batches) with one carton. */
+async function openLongOrder(page: Page): Promise<Locator> {
+  const order = await openOrder(page);
+  await order.getByTestId('order-tab-1').click();
+  for (let i = 0; i < 9; i++) {
+    await order.getByTestId('order-add-from-list').click();
+    await routesAtRest(page);
+    await shown(page).getByTestId('product-tile').nth(i).click();
+    await routesAtRest(page);
+    const batches = shown(page).getByTestId('batch-picker-page');
+    if (await batches.count()) {
+      await batches.locator('.batch-list__entry').first().click();
+      await routesAtRest(page);
+    }
+    const editor = shown(page).getByTestId('line-editor-page');
+    await editor.getByTestId('whole-count').fill('1');
+    await editor.getByTestId('line-save').click();
+    await routesAtRest(page);
+    await page.keyboard.press('Escape');
+    await routesAtRest(page);
+    await expect(order.getByTestId('order-line')).toHaveCount(i + 1);
+  }
+  return order;
+}
+
 interface ListPage {
   readonly name: string;
   /** The dashboard entry that opens the page, and the page's test id. */
@@ -163,7 +200,7 @@ const LIST_PAGES: readonly ListPage[] = [
     rows: '[data-testid="city-buyer-tile"]',
   },
   { name: 'the open groups of the reports menu', open: (page) => openReportsMenu(page), scroller: collapsingScroll, rows: '[data-testid="report-menu-entry"]' },
-  { name: 'the rows of a report table', open: (page, sample) => openLongReport(page, sample), scroller: (opened) => opened.getByTestId('report-list'), rows: '[data-testid="report-row"]' },
+  { name: 'the rows of a report table', open: (page, sample) => openLongReport(page, sample), scroller: (opened) => opened.getByTestId('report-list'), rows: '[data-testid="report-row"]' },  { name: 'the lines of an order', open: (page) => openLongOrder(page), scroller: (opened) => opened.locator('.order-products__list'), rows: '[data-testid="order-line"]', shot: 'scrolled-order-lines' },
 ];
 
 for (const list of LIST_PAGES) {
@@ -296,4 +333,32 @@ test('moving the focus down the dashboard with the keyboard keeps the title bar 
     // Nothing around the dashboard was scrolled by the focus: the page still starts at the window's top.
     expect((await page.getByTestId('dashboard').boundingBox())!.y).toBe(0);
   }
+});
+
+test('at the desktop size the order page’s information tab scrolls to its last field under the wheel, a finger and the keyboard', async ({ page, host }) => {
+  await signedInAtHome(page, host);
+  const order = await openOrder(page);
+  const tab = order.locator('.kit-indexed-stack__child .kit-scroll').first();
+  const description = order.getByTestId('order-description');
+  const tabs = order.getByRole('tab').first();
+  // The form runs past the tab's view: its description starts below the bottom bar.
+  expect(await whollyInside(description, tab)).toBe(false);
+  await expect(async () => {
+    await wheelAt(page, await visibleMiddle(order.getByTestId('order-payment-method'), tab), 200);
+    expect(await whollyInside(description, tab)).toBe(true);
+  }).toPass();
+  await wheelBackToStart(tab);
+  await expect(async () => {
+    await touchDrag(page, await visibleMiddle(order.getByTestId('order-payment-method'), tab), 0, -150);
+    expect(await whollyInside(description, tab)).toBe(true);
+  }).toPass();
+  await wheelBackToStart(tab);
+  await order.getByTestId('order-payment-method').focus();
+  // Tab by Tab down the form to its description.
+  for (let i = 0; i < 3 && !(await description.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab');
+  await expect(description).toBeFocused();
+  await expect.poll(() => whollyInside(description, tab)).toBe(true);
+  // The tabs and the totals above the form stay where they are.
+  expect(await whollyInside(tabs, order)).toBe(true);
+  await screenshotsOf(page, 'order-info-end');
 });
