@@ -7,6 +7,9 @@ import { toPersianDigits } from '../src/kit/persian';
 import { sampleCustomers } from '../test/support/sampleData';
 import type { SampleServer } from '../test/support/sampleServer';
 import { signedInAtHome, test } from './support/branch';
+import type { RunningHost } from './support/host';
+import { openSeededHome, seedStoredOrders } from './support/storedOrders';
+import { lineOf } from '../test/support/sampleOrderData';
 import { routesAtRest } from './support/harness';
 import { screenshotsOf } from './support/host';
 import { touchDrag, visibleMiddle, wheelAt } from './support/input';
@@ -114,6 +117,8 @@ async function openLongOrder(page: Page): Promise<Locator> {
 
 interface ListPage {
   readonly name: string;
+  /** Brings the application to its home page some other way than signing in (a device with stored records). */
+  readonly start?: (page: Page, host: RunningHost, sample: SampleServer) => Promise<void>;
   /** The dashboard entry that opens the page, and the page's test id. */
   readonly entry?: readonly [title: string, pageTestId: string];
   /** Opens the page some other way and answers it. */
@@ -200,12 +205,33 @@ const LIST_PAGES: readonly ListPage[] = [
     rows: '[data-testid="city-buyer-tile"]',
   },
   { name: 'the open groups of the reports menu', open: (page) => openReportsMenu(page), scroller: collapsingScroll, rows: '[data-testid="report-menu-entry"]' },
-  { name: 'the rows of a report table', open: (page, sample) => openLongReport(page, sample), scroller: (opened) => opened.getByTestId('report-list'), rows: '[data-testid="report-row"]' },  { name: 'the lines of an order', open: (page) => openLongOrder(page), scroller: (opened) => opened.locator('.order-products__list'), rows: '[data-testid="order-line"]', shot: 'scrolled-order-lines' },
+  { name: 'the rows of a report table', open: (page, sample) => openLongReport(page, sample), scroller: (opened) => opened.getByTestId('report-list'), rows: '[data-testid="report-row"]' },
+  {
+    name: 'the unsent orders',
+    start: async (page, host, sample) => {
+      const day = Date.UTC(2024, 6, 3, 6, 30);
+      await seedStoredOrders(
+        host.dataDir,
+        sample.host,
+        twenty.map((c, i) => ({ fields: { buyerId: c.id, buyerName: c.name, priceP: 1_250_000, createdTimestamp: day + i * 3_600_000 }, lines: [lineOf({ productId: 1, allT: 10, price: 125_000, priceP: 1_250_000 })] })),
+      );
+      await openSeededHome(page, host);
+    },
+    open: async (page) => {
+      await page.getByTestId('home-tab-1').click();
+      await page.getByTestId('unsent-orders').click();
+      await routesAtRest(page);
+      return shown(page).getByTestId('page-unsent-orders');
+    },
+    scroller: collapsingScroll,
+    rows: '[data-testid="unsent-order-tile"]',
+  },
+  { name: 'the lines of an order', open: (page) => openLongOrder(page), scroller: (opened) => opened.locator('.order-products__list'), rows: '[data-testid="order-line"]', shot: 'scrolled-order-lines' },
 ];
 
 for (const list of LIST_PAGES) {
   test(`${list.name} moves under the wheel and a finger over its rows, on a phone and at the desktop size`, async ({ page, host, sample }) => {
-    await signedInAtHome(page, host);
+    await (list.start ?? signedInAtHome)(page, host, sample);
     for (const [method, rows] of Object.entries(list.serves ?? {})) sample.handle(method, rows);
     const opened = list.open ? await list.open(page, sample) : await openFromDashboard(page, ...list.entry!);
     const scroller = list.scroller(opened);
