@@ -92,6 +92,8 @@ async function openOrder(page: Page): Promise<Locator> {
 
 /** An order of nine lines, each a product from the list (its first batch when it has batches) with one carton. */
 async function openLongOrder(page: Page): Promise<Locator> {
+  // Nine products through the picker take a while on a busy machine.
+  test.setTimeout(150_000);
   const order = await openOrder(page);
   await order.getByTestId('order-tab-1').click();
   for (let i = 0; i < 9; i++) {
@@ -99,12 +101,14 @@ async function openLongOrder(page: Page): Promise<Locator> {
     await routesAtRest(page);
     await shown(page).getByTestId('product-tile').nth(i).click();
     await routesAtRest(page);
+    // A product with batches opens its batch picker first, the others their line editor at once.
     const batches = shown(page).getByTestId('batch-picker-page');
-    if (await batches.count()) {
+    const editor = shown(page).getByTestId('line-editor-page');
+    await expect(batches.or(editor)).toBeVisible();
+    if (await batches.isVisible()) {
       await batches.locator('.batch-list__entry').first().click();
       await routesAtRest(page);
     }
-    const editor = shown(page).getByTestId('line-editor-page');
     await editor.getByTestId('whole-count').fill('1');
     await editor.getByTestId('line-save').click();
     await routesAtRest(page);
