@@ -13,11 +13,18 @@ import path from 'node:path';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { signedInAtHome } from '../e2e/support/branch';
 import { startHost } from '../e2e/support/host';
+import { openSeededHome } from '../e2e/support/storedOrders';
 import { SampleServer } from '../test/support/sampleServer';
 import type { SampleDataSize } from '../test/support/sampleData';
+import { seedUnsent } from './unsentSeed';
 
 const SMALL: SampleDataSize = { customers: 200, products: 200, productsPerPage: 100 };
 const LARGE: SampleDataSize = { customers: 20_000, products: 10_000, productsPerPage: 500, batchesPerProduct: 15 };
+/** The orders and the return requests each branch keeps unsent. */
+const UNSENT = new Map([
+  [SMALL, 20],
+  [LARGE, 2_000],
+]);
 
 /** A screen of the table: where its tap is made, the tap, what counts as its first row, and the way back home. */
 interface ScreenCase {
@@ -29,6 +36,11 @@ interface ScreenCase {
   readonly row: string;
   /** From the screen back to the home page at rest. */
   readonly leave?: (page: Page) => Promise<void>;
+  /**
+   * The screen needs the unsent work stored first. It is stored once, before the first such screen and
+   * after every screen that does not want it: a visit with unsent orders kept opens no new order.
+   */
+  readonly unsent?: true;
   /** Typed letter by letter into the field, then erased the same way. */
   readonly search?: { readonly text: string; readonly input: string };
 }
@@ -67,6 +79,30 @@ function closing(...testIds: string[]): (page: Page) => Promise<void> {
   };
 }
 
+/** Back from every page over the home page, whichever they are. */
+async function leaveToHome(page: Page): Promise<void> {
+  const homeOnTop = () => page.evaluate(() => !!document.querySelector('.kit-route:last-of-type [data-testid="page-home"]'));
+  while (!(await homeOnTop())) {
+    const count = await page.locator('.kit-route').count();
+    await page.keyboard.press('Escape');
+    await page.waitForFunction((before) => document.querySelectorAll('.kit-route').length < before, count);
+    await atRest(page);
+  }
+}
+
+/** From the home page to the tab of the unsent work. */
+async function openSendTab(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('unsent-orders').waitFor();
+}
+
+/** Back from an unsent list to the home page's first tab. */
+async function leaveSendTab(page: Page): Promise<void> {
+  await leaveToHome(page);
+  await page.getByTestId('home-tab-0').click();
+  await entry('لیست مشتریان')(page).waitFor();
+}
+
 const SCREENS: readonly ScreenCase[] = [
   {
     label: 'customer list',
@@ -93,7 +129,45 @@ const SCREENS: readonly ScreenCase[] = [
     row: `${shown} [data-testid="page-products"] [data-testid="product-tile"]`,
     leave: closing('page-products', 'page-order-entry'),
   },
+  {
+    label: 'catalogue',
+    prepare: async (page) => {
+      await openOrderPage(page);
+      await page.getByTestId('order-tab-1').click();
+      await page.getByTestId('order-add-from-catalogue').waitFor();
+    },
+    tap: (page) => page.getByTestId('order-add-from-catalogue'),
+    row: `${shown} [data-testid="catalogue-folder"], ${shown} [data-testid="catalogue-product"]`,
+    leave: leaveToHome,
+  },
   { label: 'debtors', tap: entry('مشتریان بدهکار'), row: '[data-testid="debtor-card"]' },
+  {
+    label: "a debtor's account turnover (report table)",
+    prepare: async (page) => {
+      await entry('مشتریان بدهکار')(page).click();
+      await page.locator(`${shown} [data-testid="debtor-card"]`).first().click();
+      await page.getByTestId('remains-sheet').waitFor();
+    },
+    tap: (page) => page.getByTestId('remains-sheet').getByTestId('remains-row').filter({ hasText: 'مانده حسابداری' }),
+    row: `${shown} [data-testid="report-row"]`,
+    leave: leaveToHome,
+  },
+  {
+    label: 'unsent orders',
+    prepare: openSendTab,
+    tap: (page) => page.getByTestId('unsent-orders'),
+    row: `${shown} [data-testid="unsent-order-tile"]`,
+    leave: leaveSendTab,
+    unsent: true,
+  },
+  {
+    label: 'unsent return requests',
+    prepare: openSendTab,
+    tap: (page) => page.getByTestId('unsent-returns'),
+    row: `${shown} [data-testid="unsent-return-tile"]`,
+    leave: leaveSendTab,
+    unsent: true,
+  },
 ];
 
 interface Figures {
@@ -173,6 +247,9 @@ interface SyncFigures {
   readonly longestTaskMs: number;
 }
 
+/** `BENCH_SCREENS`, labels joined by commas, measures only those screens. */
+const screens = process.env.BENCH_SCREENS ? SCREENS.filter((screen) => process.env.BENCH_SCREENS!.split(',').includes(screen.label)) : SCREENS;
+
 async function measureBranch(size: SampleDataSize): Promise<{ screens: Figures[]; sync: SyncFigures }> {
   const sample = await new SampleServer(undefined, size).start();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-bench-screens-'));
@@ -199,7 +276,15 @@ async function measureBranch(size: SampleDataSize): Promise<{ screens: Figures[]
     // The gate lets the visit through at the customer's shop.
     await context.setGeolocation({ latitude: 35.69, longitude: 51.38 });
     const figures: Figures[] = [];
-    for (const screen of SCREENS) {
+    let seeded = false;
+    for (const screen of screens) {
+      if (screen.unsent && !seeded) {
+        await seedUnsent(dataDir, UNSENT.get(size)!, CUSTOMER);
+        // The home page counts the unsent work when it opens: the window opens again and reads it.
+        await openSeededHome(page, host);
+        await atRest(page);
+        seeded = true;
+      }
       // A busy machine makes one opening a poor figure: the screen is opened a few times, the median kept.
       const openings: number[] = [];
       for (let i = 0; i < OPENINGS; i++) {
@@ -245,7 +330,7 @@ async function main(): Promise<void> {
   const row = (name: string, a: number, b: number, goal = '') => console.log(`${name.padEnd(56)} ${cell(a)} ${cell(b)} ${cell(b / a, 2)}   ${goal}`);
   row('window synchronisation: to home at rest (ms)', small.sync.ms, large.sync.ms);
   row('window synchronisation: longest task (ms)', small.sync.longestTaskMs, large.sync.longestTaskMs);
-  SCREENS.forEach((screen, i) => {
+  screens.forEach((screen, i) => {
     const s = small.screens[i]!;
     const l = large.screens[i]!;
     row(`${screen.label}: tap to first row (ms)`, s.firstRowMs, l.firstRowMs, '≤ 1000, ratio ≤ 1.3');
