@@ -1,12 +1,14 @@
 // The screens as the visitor feels them, in headless Chromium through the real host against the sample
 // branch server: a branch of 200 customers and 200 products beside one of 20,000 customers, 10,000
 // products and about 50,000 batches. For each screen (the customer and product lists, the order page,
-// its product picker, the debtors): the time from the tap that opens it to the frame after the one that
-// first holds a row (a list's own wait before it reads included; the median of three openings); for the
-// two lists also the elements in the page and the time from a keystroke of the search to the second frame
-// after it, over a search typed and erased letter by letter. The ratio compares the two sizes. Before the
-// screens, the synchronisation each branch starts with, as the visitor has it in the window: its time and
-// the longest task of the window meanwhile.
+// its product picker and catalogue, the debtors, a debtor's account turnover, the unsent orders and
+// return requests, the large branch keeping 2,000 of each and a turnover of 3,000 rows): the time from
+// the tap that opens it to the frame after the one that first holds a row (a list's own wait before it
+// reads included; the median of three openings); for the two lists also the elements in the page and
+// the time from a keystroke of the search to the second frame after it, over a search typed and erased
+// letter by letter. The ratio compares the two sizes. Before the screens, the synchronisation each
+// branch starts with, as the visitor has it in the window: its time and the longest task of the window
+// meanwhile.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +22,8 @@ import { seedUnsent } from './unsentSeed';
 
 const SMALL: SampleDataSize = { customers: 200, products: 200, productsPerPage: 100 };
 const LARGE: SampleDataSize = { customers: 20_000, products: 10_000, productsPerPage: 500, batchesPerProduct: 15 };
+/** The rows of a customer's account turnover in the large branch: a customer of many years. */
+const LEDGER_ROWS = 3_000;
 /** The orders and the return requests each branch keeps unsent. */
 const UNSENT = new Map([
   [SMALL, 20],
@@ -142,7 +146,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   { label: 'debtors', tap: entry('مشتریان بدهکار'), row: '[data-testid="debtor-card"]' },
   {
-    label: "a debtor's account turnover (report table)",
+    label: 'account turnover (report table)',
     prepare: async (page) => {
       await entry('مشتریان بدهکار')(page).click();
       await page.locator(`${shown} [data-testid="debtor-card"]`).first().click();
@@ -252,6 +256,11 @@ const screens = process.env.BENCH_SCREENS ? SCREENS.filter((screen) => process.e
 
 async function measureBranch(size: SampleDataSize): Promise<{ screens: Figures[]; sync: SyncFigures }> {
   const sample = await new SampleServer(undefined, size).start();
+  if (size === LARGE) {
+    sample.handle('GetAllAccount', ({ body }) =>
+      Array.from({ length: LEDGER_ROWS }, (_, i) => ({ buyerId: body.buyerId, sanadId: i + 1, sanadDate: '1403/04/05', bedehkar: 1000, bestankar: 0, description: `سند ${i + 1}`, ord: i + 1, rn: i + 1 })),
+    );
+  }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glacio-bench-screens-'));
   const host = await startHost(dataDir, ['--directory-url', sample.directoryUrl]);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
