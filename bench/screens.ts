@@ -72,6 +72,15 @@ async function openOrderPage(page: Page): Promise<void> {
   await atRest(page);
 }
 
+/** From the home page to the order page's products tab, where `button` is shown. */
+function atProductsTab(button: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await openOrderPage(page);
+    await page.getByTestId('order-tab-1').click();
+    await page.getByTestId(button).waitFor();
+  };
+}
+
 /** Back from the page of `testId`, then from each page under it down to the home page. */
 function closing(...testIds: string[]): (page: Page) => Promise<void> {
   return async (page) => {
@@ -107,6 +116,11 @@ async function leaveSendTab(page: Page): Promise<void> {
   await entry('لیست مشتریان')(page).waitFor();
 }
 
+/** An unsent list, opened from its entry of the send-data tab. */
+function unsentList(label: string, entryId: string, tile: string): ScreenCase {
+  return { label, prepare: openSendTab, tap: (page) => page.getByTestId(entryId), row: `${shown} [data-testid="${tile}"]`, leave: leaveSendTab, unsent: true };
+}
+
 const SCREENS: readonly ScreenCase[] = [
   {
     label: 'customer list',
@@ -124,22 +138,14 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     label: "order page's product picker",
-    prepare: async (page) => {
-      await openOrderPage(page);
-      await page.getByTestId('order-tab-1').click();
-      await page.getByTestId('order-add-from-list').waitFor();
-    },
+    prepare: atProductsTab('order-add-from-list'),
     tap: (page) => page.getByTestId('order-add-from-list'),
     row: `${shown} [data-testid="page-products"] [data-testid="product-tile"]`,
     leave: closing('page-products', 'page-order-entry'),
   },
   {
     label: 'catalogue',
-    prepare: async (page) => {
-      await openOrderPage(page);
-      await page.getByTestId('order-tab-1').click();
-      await page.getByTestId('order-add-from-catalogue').waitFor();
-    },
+    prepare: atProductsTab('order-add-from-catalogue'),
     tap: (page) => page.getByTestId('order-add-from-catalogue'),
     row: `${shown} [data-testid="catalogue-folder"], ${shown} [data-testid="catalogue-product"]`,
     leave: leaveToHome,
@@ -156,22 +162,8 @@ const SCREENS: readonly ScreenCase[] = [
     row: `${shown} [data-testid="report-row"]`,
     leave: leaveToHome,
   },
-  {
-    label: 'unsent orders',
-    prepare: openSendTab,
-    tap: (page) => page.getByTestId('unsent-orders'),
-    row: `${shown} [data-testid="unsent-order-tile"]`,
-    leave: leaveSendTab,
-    unsent: true,
-  },
-  {
-    label: 'unsent return requests',
-    prepare: openSendTab,
-    tap: (page) => page.getByTestId('unsent-returns'),
-    row: `${shown} [data-testid="unsent-return-tile"]`,
-    leave: leaveSendTab,
-    unsent: true,
-  },
+  unsentList('unsent orders', 'unsent-orders', 'unsent-order-tile'),
+  unsentList('unsent return requests', 'unsent-returns', 'unsent-return-tile'),
 ];
 
 interface Figures {
