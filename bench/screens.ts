@@ -16,8 +16,9 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 import { signedInAtHome } from '../e2e/support/branch';
 import { startHost } from '../e2e/support/host';
 import { openSeededHome } from '../e2e/support/storedOrders';
-import { SampleServer } from '../test/support/sampleServer';
-import type { SampleDataSize } from '../test/support/sampleData';
+import { SampleServer, prepared } from '../test/support/sampleServer';
+import { sampleCustomers, type SampleDataSize } from '../test/support/sampleData';
+import { sampleDebtors } from '../test/support/sampleReportData';
 import { seedUnsent } from './unsentSeed';
 
 const SMALL: SampleDataSize = { customers: 200, products: 200, productsPerPage: 100 };
@@ -248,6 +249,9 @@ const screens = process.env.BENCH_SCREENS ? SCREENS.filter((screen) => process.e
 
 async function measureBranch(size: SampleDataSize): Promise<{ screens: Figures[]; sync: SyncFigures }> {
   const sample = await new SampleServer(undefined, size).start();
+  // The debtors, written as JSON once: what is measured is the application reading them, not the sample
+  // server writing its whole list again at every opening.
+  sample.handle('GetRemains', prepared(sampleDebtors(sampleCustomers(size.customers))));
   if (size === LARGE) {
     sample.handle('GetAllAccount', ({ body }) =>
       Array.from({ length: LEDGER_ROWS }, (_, i) => ({ buyerId: body.buyerId, sanadId: i + 1, sanadDate: '1403/04/05', bedehkar: 1000, bestankar: 0, description: `سند ${i + 1}`, ord: i + 1, rn: i + 1 })),

@@ -325,6 +325,25 @@ describe('what the window does still works under the same rules', () => {
       await directory.close();
     }
   });
+
+  it('learns a company server only from a branch lookup, not from another reply of the directory', async () => {
+    // A directory that is also a company server: every reply of its names the listener as a host.
+    const directory = await listener();
+    directory.answer = (_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ host: evil.host, database: 'b', folder: null }));
+    ports = createHostPorts(dataDir, { settings: { directoryUrl: `${directory.origin}/`, relaxedCertificateHosts: [] }, debugLog: () => undefined });
+    try {
+      await session.close();
+      session = newSession();
+      for (const url of [`${directory.origin}/api/glacio/v1/GetRemains`, `${directory.origin}/api/v1/verifyX`, `${directory.origin}/x/api/v1/verify/1001`]) {
+        await request({ method: 'POST', url, headers: { accept: 'application/json' } });
+        await expect(request({ url: `${evil.origin}/api/glacio/v1/GetDate` }), url).rejects.toThrow(/neither the directory/);
+      }
+      await request({ method: 'POST', url: `${directory.origin}/api/v1/verify/1001`, headers: { accept: 'application/json' } });
+      expect((await request({ url: `${evil.origin}/api/glacio/v1/GetDate` })).status).toBe(200);
+    } finally {
+      await directory.close();
+    }
+  });
 });
 
 describe('the first start on a data folder an earlier version used', () => {

@@ -1,6 +1,7 @@
 import { DEFAULT_MAKER_WEB_URL } from '../src/app/creditDocument';
 import type { HostSettings, HttpMethod, HttpPort, HttpRequest, HttpResponse } from '../src/platform/ports';
 import { baseUrlOf } from '../src/server/addresses';
+import { verifyUrl } from '../src/server/companyLookup';
 import type { CompanyServers } from './companyServers';
 import { BridgeRequestError } from './errors';
 
@@ -26,6 +27,8 @@ function originOf(url: string): string | undefined {
  */
 export class WindowDestinations {
   private readonly directory: string | undefined;
+  /** The path under which the directory answers branch lookups, the only replies that name company servers. */
+  private readonly lookups: string | undefined;
   private readonly maker: string | undefined;
 
   constructor(
@@ -34,6 +37,7 @@ export class WindowDestinations {
     private readonly log: (line: string) => void,
   ) {
     this.directory = originOf(settings.directoryUrl);
+    this.lookups = pathOf(verifyUrl(settings.directoryUrl, ''));
     this.maker = originOf(settings.makerWebUrl ?? DEFAULT_MAKER_WEB_URL);
   }
 
@@ -76,9 +80,13 @@ export class WindowDestinations {
     }
   }
 
-  /** Keeps the company server a reply of the directory named for a branch. */
+  /**
+   * Keeps the company server a reply of the directory named for a branch. Only a branch lookup is read:
+   * the directory may be the company server itself, whose lists of tens of thousands of rows would
+   * otherwise be parsed here for nothing on their way to the window.
+   */
   async learn(request: HttpRequest, response: HttpResponse): Promise<void> {
-    if (originOf(request.url) !== this.directory || response.status < 200 || response.status > 299) return;
+    if (response.status < 200 || response.status > 299 || !this.isLookup(request.url)) return;
     let reply: unknown;
     try {
       reply = JSON.parse(new TextDecoder().decode(response.body));
@@ -90,5 +98,18 @@ export class WindowDestinations {
     // The server's address as the window's client makes it from the reply.
     const origin = originOf(baseUrlOf({ ip: host, db: '-' }));
     if (origin !== undefined && origin !== 'null' && origin !== this.directory) await this.servers.add(origin);
+  }
+
+  private isLookup(url: string): boolean {
+    if (this.lookups === undefined || originOf(url) !== this.directory) return false;
+    return pathOf(url)?.startsWith(this.lookups) === true;
+  }
+}
+
+function pathOf(url: string): string | undefined {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return undefined;
   }
 }

@@ -71,6 +71,24 @@ export class ErrorReply {
 }
 
 /**
+ * A JSON reply written once, for a handler whose answer never changes: a bench then measures the
+ * application, not this server writing tens of thousands of rows again at every request. A company server's
+ * own time is no part of the application's.
+ */
+export class PreparedReply {
+  readonly bytes: Buffer;
+  constructor(value: unknown) {
+    this.bytes = Buffer.from(JSON.stringify(value), 'utf8');
+  }
+}
+
+/** The handler that answers `value` written once as JSON. */
+export function prepared(value: unknown): MethodHandler {
+  const reply = new PreparedReply(value);
+  return () => reply;
+}
+
+/**
  * A reply sent as it is: its status, content type and text. A cut one says its whole length, sends the
  * first half and closes the connection.
  */
@@ -219,8 +237,8 @@ export class SampleServer {
     const query = Object.fromEntries(url.searchParams);
     const send = (status: number, value: unknown) => {
       // Company servers say how long their replies are.
-      const text = JSON.stringify(value);
-      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) }).end(text);
+      const body = value instanceof PreparedReply ? value.bytes : JSON.stringify(value);
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) }).end(body);
     };
 
     const verify = /^\/api\/v1\/verify\/(.*)$/.exec(url.pathname);

@@ -2,6 +2,7 @@
 import { AsyncStatus, LoadStatus } from '../../kit/AsyncStatus';
 import { ObservableField } from '../../kit/observable';
 import { keyMatches, searchForm, searchKeyOf } from '../../kit/persian';
+import { RowKeys } from '../../kit/RowKeys';
 import type { ApiClient } from '../../server/ApiClient';
 import { getRemains } from '../methods/balances';
 import type { DebtorCustomer } from '../records/balances';
@@ -33,27 +34,21 @@ export function debtorTelephone(debtor: DebtorCustomer): string {
 export class DebtorsStore {
   readonly search = ObservableField.create('');
   readonly debtors = new AsyncStatus<DebtorCustomer[]>(LoadStatus.loading);
-  // The search key of every loaded debtor, made once as the list is read.
-  private searchKeys = new WeakMap<DebtorCustomer, string>();
+  // Made on the first search, not as the list is read: the visitor sees the first card without waiting
+  // for the keys of tens of thousands of debtors, and most openings are never searched.
+  private readonly searchKeys = new RowKeys(debtorSearchKey);
 
   constructor(private readonly api: () => ApiClient) {}
 
   /** Loads a fresh list; its error stays in the status. */
   load(): void {
-    this.debtors.launch(
-      getRemains(this.api()).then((debtors) => {
-        const keys = new WeakMap<DebtorCustomer, string>();
-        for (const debtor of debtors) keys.set(debtor, debtorSearchKey(debtor));
-        this.searchKeys = keys;
-        return sortByDebt(debtors);
-      }),
-    );
+    this.debtors.launch(getRemains(this.api()).then(sortByDebt));
   }
 
   /** The debtors the search keeps, in the list's order; `query` is the search as far as the list has followed it. */
   visible(debtors: readonly DebtorCustomer[], query: string = this.search.call()): readonly DebtorCustomer[] {
     const queryForm = searchForm(query);
     if (queryForm === '') return debtors;
-    return debtors.filter((d) => keyMatches(this.searchKeys.get(d) ?? debtorSearchKey(d), queryForm));
+    return this.searchKeys.filter(debtors, (key) => keyMatches(key, queryForm));
   }
 }

@@ -40,6 +40,40 @@ describe('the debtor list', () => {
     expect(totalDebt(store.debtors.data)).toBe(10200);
   });
 
+  it('searches a loaded list by id, name, address and sign in any digit script and letter form, and a list loaded again by its own', async () => {
+    h.sample.handle('GetRemains', () => [
+      { buyerId: 1201, buyerName: 'فروشگاه كريمي', md: 500, address: 'خیابان ۱۲ فروردین', brand: 'لبنیات' },
+      { buyerId: 3405, buyerName: 'سوپر مهر', md: 9000, address: 'كوچه 7', brand: null },
+      { buyerId: 77, buyerName: 'نانوایی', md: 700, address: 'میدان', brand: 'تابلو سبز' },
+    ]);
+    const store = new DebtorsStore(() => fieldSession().api());
+    store.load();
+    await settled(store.debtors);
+    const kept = (search: string) => store.visible(store.debtors.data, search).map((d) => d.buyerId);
+    // The first search makes the keys; the later ones use them.
+    const cases: [string, number[]][] = [
+      ['کریمی', [1201]],
+      ['كريمي', [1201]],
+      ['۱۲۰۱', [1201]],
+      ['١٢٠١', [1201]],
+      ['12 فروردین', [1201]],
+      ['کوچه ۷', [3405]],
+      [' مهر ', [3405]],
+      ['لبنیات', [1201]],
+      ['تابلو', [77]],
+      ['null', []],
+      ['undefined', []],
+      ['', [3405, 77, 1201]],
+    ];
+    for (const [search, ids] of cases) expect(kept(search), search).toEqual(ids);
+
+    h.sample.handle('GetRemains', () => [{ buyerId: 1201, buyerName: 'فروشگاه رضا', md: 5, address: 'میدان' }]);
+    store.load();
+    await settled(store.debtors);
+    expect(kept('کریمی')).toEqual([]);
+    expect(kept('رضا')).toEqual([1201]);
+  });
+
   it.each([
     ['', true],
     ['۱۰۰۲', true],
