@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/ports';
-import { arraySlices, readListReply } from './listReply';
+import { arraySlices, GUESSED_SLICE_BYTES, readListReply } from './listReply';
 import { ReplyShapeError } from './replies';
 
 const encoder = new TextEncoder();
@@ -44,6 +44,26 @@ describe('readListReply', () => {
     const items = Array.from({ length: 4500 }, (_, i) => ({ id: i + 1, name: `مشتری ${i}، تهران`, tags: [i, { deep: '],' }] }));
     const records = await readListReply(response(JSON.stringify(items)), read);
     expect(records).toEqual(items.map((item) => item.id * 10));
+  });
+
+  it('reads a list of megabytes whose items look like they end inside their texts and their nested items', async () => {
+    // Every item has a text and a nested list that hold what a cut between two items looks like, so
+    // that a guessed cut lands inside them as often as between items.
+    const items = Array.from({ length: 30_000 }, (_, i) => ({
+      id: i + 1,
+      note: i % 3 === 0 ? `} , {"id":${i}},{ ${'پ'.repeat(i % 200)}` : `مشتری ${i}`,
+      parts: [{ a: i }, { b: '},{' }],
+    }));
+    // Spaces around the commas between items, as some servers write them.
+    const text = `\uFEFF ${JSON.stringify(items).replaceAll('},{', '} , {')} `;
+    expect(encoder.encode(text).length).toBeGreaterThan(3 * GUESSED_SLICE_BYTES);
+    const records = await readListReply(response(text), (item) => item);
+    expect(records).toEqual(JSON.parse(text.slice(1)));
+  });
+
+  it('fails as a reply of the wrong shape does when a long list breaks off in its last slice', async () => {
+    const text = JSON.stringify(Array.from({ length: 8000 }, (_, i) => ({ id: i, name: `کالا ${i}`.repeat(10) })));
+    await expect(readListReply(response(`${text.slice(0, -40)}]`), read)).rejects.toBeInstanceOf(ReplyShapeError);
   });
 
   it('fails as a reply of the wrong shape does, whether it is no list or no JSON', async () => {

@@ -71,12 +71,92 @@ function endOfText(bytes: Uint8Array, from: number): number {
 
 const textDecoder = new TextDecoder();
 
+/** Bytes of a slice whose end is guessed: about 2,000 customers or batches. */
+export const GUESSED_SLICE_BYTES = 1 << 20;
+
+/**
+ * Where the first item that ends at or after `from` is followed by another: the comma of the first "}"
+ * followed, across spaces, by a comma and a "{". -1 when there is none before `end`.
+ */
+function guessedCut(bytes: Uint8Array, from: number, end: number): number {
+  for (let i = bytes.indexOf(CLOSE_BRACE, from); i !== -1 && i < end; i = bytes.indexOf(CLOSE_BRACE, i + 1)) {
+    let comma = i + 1;
+    while (isSpace(bytes[comma]!)) comma++;
+    if (bytes[comma] !== COMMA) continue;
+    let next = comma + 1;
+    while (isSpace(bytes[next]!)) next++;
+    if (bytes[next] === OPEN_BRACE) return comma;
+  }
+  return -1;
+}
+
+/**
+ * Where the first item that ends at or after `from` is followed by another, found exactly: the walk starts
+ * between two items (`at`, inside the array) and follows texts and nesting byte by byte. `end` (the array's
+ * closing bracket) when no item follows.
+ */
+function exactCut(bytes: Uint8Array, at: number, from: number, end: number): number {
+  let depth = 0;
+  for (let i = at; i < end; i++) {
+    const byte = bytes[i]!;
+    if (byte === QUOTE) {
+      for (i++; i < end && bytes[i] !== QUOTE; i++) if (bytes[i] === BACKSLASH) i++;
+    } else if (byte === OPEN_BRACKET || byte === OPEN_BRACE) depth++;
+    else if (byte === CLOSE_BRACKET || byte === CLOSE_BRACE) depth--;
+    else if (byte === COMMA && depth === 0 && i >= from) return i;
+  }
+  return end;
+}
+
+/**
+ * The records of a JSON array, a slice of about `GUESSED_SLICE_BYTES` at a time, each cut where its bytes
+ * look like the end of one item and the start of the next. Finding every item's end exactly walks the
+ * whole reply byte by byte, a tenth of a second for 50,000 batches; a guess costs one search. A wrong
+ * guess cuts inside a text or inside an item, which leaves the slice an unfinished value that the parser
+ * refuses: that slice is then cut exactly. A slice cut exactly that the parser refuses is no JSON, and
+ * the answer is none, for the caller to read the reply the careful way and fail as it fails.
+ */
+async function readGuessedSlices<T>(bytes: Uint8Array, read: (item: unknown) => T): Promise<T[] | undefined> {
+  let start = 0;
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) start = 3;
+  while (start < bytes.length && isSpace(bytes[start]!)) start++;
+  let end = bytes.length - 1;
+  while (end > start && isSpace(bytes[end]!)) end--;
+  if (bytes[start] !== OPEN_BRACKET || bytes[end] !== CLOSE_BRACKET || end === start) return undefined;
+  const parsed = (from: number, cut: number): unknown[] | undefined => {
+    try {
+      return JSON.parse(`[${textDecoder.decode(bytes.subarray(from, cut))}]`) as unknown[];
+    } catch {
+      return undefined;
+    }
+  };
+  const records: T[] = [];
+  for (let from = start + 1; ; ) {
+    const at = from + GUESSED_SLICE_BYTES;
+    let cut = at < end ? guessedCut(bytes, at, end) : -1;
+    if (cut === -1) cut = end;
+    await nextTask();
+    let items = parsed(from, cut);
+    if (!items && cut !== end) {
+      cut = exactCut(bytes, from, at, end);
+      items = parsed(from, cut);
+    }
+    if (!items) return undefined;
+    for (const item of items) records.push(read(item));
+    if (cut === end) return records;
+    from = cut + 1;
+  }
+}
+
 /**
  * The records of a list reply. A JSON array is read a slice of items at a time, each slice in a task of
  * its own; anything else is read as `decodeReply` and `readReplyList` read it, with the same errors.
  */
 export async function readListReply<T>(response: HttpResponse, read: (item: unknown) => T): Promise<T[]> {
-  const slices = isJsonType(response.headers['content-type']) ? arraySlices(response.body, LIST_SLICE_ITEMS) : undefined;
+  if (!isJsonType(response.headers['content-type'])) return readReplyList(decodeReply(response), read);
+  const guessed = await readGuessedSlices(response.body, read);
+  if (guessed) return guessed;
+  const slices = arraySlices(response.body, LIST_SLICE_ITEMS);
   if (!slices) return readReplyList(decodeReply(response), read);
   const records: T[] = [];
   for (const [start, end] of slices) {

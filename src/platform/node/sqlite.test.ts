@@ -124,6 +124,20 @@ describe('NodeSqlite', () => {
     expect(await db.query('SELECT typeof(?1) AS t', [2.5])).toEqual([{ t: 'real' }]);
   });
 
+  it('stores whole numbers of an insert of listed columns as their columns store integers, whatever their type', async () => {
+    await db.batch([{ sql: 'CREATE TABLE typed (k INTEGER PRIMARY KEY, i INTEGER NOT NULL, r REAL, t TEXT, n NUMERIC, b BLOB, u)' }]);
+    const insert = 'INSERT OR ABORT INTO `typed` (`k`,`i`,`r`,`t`,`n`,`b`,`u`) VALUES (?1,?2,?3,?4,?5,?6,?7)';
+    await db.batch([
+      { sql: insert, params: [7, 5, 5, 5, 5, 5, 5] },
+      { sql: insert, params: [8, -3, 2.5, 2 ** 53 - 1, -0, 0, 2.5] },
+    ]);
+    expect(await db.query('SELECT k, typeof(k) AS tk, i, typeof(i) AS ti, r, typeof(r) AS tr, t, n, typeof(n) AS tn, typeof(b) AS tb, u, typeof(u) AS tu FROM typed')).toEqual([
+      { k: 7, tk: 'integer', i: 5, ti: 'integer', r: 5, tr: 'real', t: '5', n: 5, tn: 'integer', tb: 'integer', u: 5, tu: 'integer' },
+      { k: 8, tk: 'integer', i: -3, ti: 'integer', r: 2.5, tr: 'real', t: '9007199254740991', n: 0, tn: 'integer', tb: 'integer', u: 2.5, tu: 'real' },
+    ]);
+    expect(await db.query('SELECT ?1 / 2 AS half FROM typed WHERE i = ?1', [5])).toEqual([{ half: 2 }]);
+  });
+
   it('round-trips blobs as Uint8Array, and null', async () => {
     const picture = new Uint8Array([0, 1, 127, 128, 255]);
     await db.run('INSERT INTO item (name, picture, price) VALUES (?1, ?2, ?3)', ['p', picture.subarray(1), null]);

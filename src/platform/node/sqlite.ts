@@ -83,7 +83,26 @@ export function translateNumberedParams(sql: string): TranslatedSql {
 }
 
 type Driver = Database.Database;
-type Prepared = { readonly statement: Database.Statement; readonly translated: TranslatedSql };
+interface Prepared {
+  readonly statement: Database.Statement;
+  readonly translated: TranslatedSql;
+  /**
+   * For each parameter, whether a whole number may be bound as it is: it goes into a column of integer,
+   * real or numeric affinity, which stores it exactly as the integer it would be bound as otherwise.
+   */
+  readonly plainNumbers?: readonly boolean[];
+}
+
+/** An insert of listed columns from numbered parameters: `INSERT [OR …] INTO t (a, b) VALUES (?1, ?2)`. */
+const INSERT_SHAPE = /^INSERT(?: OR [A-Z]+)? INTO ([`"]?)([A-Za-z_][A-Za-z0-9_]*)\1 \(([^()]*)\) VALUES \(([^()]*)\)$/;
+
+/** The affinity of a declared column type, by SQLite's rules, for the three that store whole numbers as integers or reals. */
+function storesNumbers(declared: string): boolean {
+  const type = declared.toUpperCase();
+  if (type.includes('INT')) return true;
+  if (type.includes('CHAR') || type.includes('CLOB') || type.includes('TEXT') || type.includes('BLOB') || type === '') return false;
+  return true;
+}
 
 function toDriverValue(value: SqlValue): unknown {
   if (value === null || typeof value === 'string') return value;
@@ -112,13 +131,14 @@ class NodeSqliteDatabase implements SqliteDatabase {
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const { statement, translated } = this.prepare(sql);
-    const args = bindArgs(translated, params);
+    const prepared = this.prepare(sql);
+    const { statement } = prepared;
+    const args = bindArgs(prepared, params);
     if (!statement.reader) {
-      statement.run(...args);
+      statement.run(args);
       return [];
     }
-    return (statement.all(...args) as Record<string, unknown>[]).map(fromDriverRow);
+    return (statement.all(args) as Record<string, unknown>[]).map(fromDriverRow);
   }
 
   /**
@@ -126,17 +146,18 @@ class NodeSqliteDatabase implements SqliteDatabase {
    * driver then makes no object per row, which for tens of thousands of rows is most of a read.
    */
   queryPacked(sql: string, params: readonly SqlValue[] = []): PackedRows {
-    const { statement, translated } = this.prepare(sql);
-    const args = bindArgs(translated, params);
+    const prepared = this.prepare(sql);
+    const { statement } = prepared;
+    const args = bindArgs(prepared, params);
     if (!statement.reader) {
-      statement.run(...args);
+      statement.run(args);
       return { columns: [], values: [] };
     }
     // The statement is shared through the cache, so its row form is set back at once.
     statement.raw(true);
     let values: unknown[][];
     try {
-      values = statement.all(...args) as unknown[][];
+      values = statement.all(args) as unknown[][];
     } finally {
       statement.raw(false);
     }
@@ -162,7 +183,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
           prepared = this.prepare(s.sql);
           lastSql = s.sql;
         }
-        const result = prepared.statement.run(...bindArgs(prepared.translated, s.params ?? []));
+        const result = prepared.statement.run(bindArgs(prepared, s.params ?? []));
         results.push({ changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) });
       }
       return results;
@@ -176,9 +197,30 @@ class NodeSqliteDatabase implements SqliteDatabase {
   }
 
   private runNow(sql: string, params: readonly SqlValue[]): RunResult {
-    const { statement, translated } = this.prepare(sql);
-    const result = statement.run(...bindArgs(translated, params));
+    const prepared = this.prepare(sql);
+    const result = prepared.statement.run(bindArgs(prepared, params));
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+  }
+
+  /**
+   * Which parameters of an insert of listed columns go into columns that store numbers. A download
+   * inserts tens of thousands of rows of thirty numbers each, and making each whole number a BigInt,
+   * the driver's only way to bind an integer, was a fifth of their insert. Read when the statement is
+   * prepared, as SQLite prepares it against the tables as they are then.
+   */
+  private plainNumbersOf(sql: string, translated: TranslatedSql): boolean[] | undefined {
+    const shape = INSERT_SHAPE.exec(sql);
+    if (!shape || !translated.inOrder) return undefined;
+    const columns = shape[3]!.split(',').map((c) => c.trim().replace(/^[`"](.*)[`"]$/, '$1'));
+    const values = shape[4]!.split(',').map((v) => v.trim());
+    if (columns.length !== values.length || values.some((v, i) => v !== `?${i + 1}`)) return undefined;
+    const declared = new Map(
+      (this.db.pragma(`table_info("${shape[2]!}")`) as { name: string; type: string }[]).map((column) => [column.name, column.type]),
+    );
+    return columns.map((column) => {
+      const type = declared.get(column);
+      return type !== undefined && storesNumbers(type);
+    });
   }
 
   private prepare(sql: string): Prepared {
@@ -190,7 +232,8 @@ class NodeSqliteDatabase implements SqliteDatabase {
       return cached;
     }
     const translated = translateNumberedParams(sql);
-    const prepared = { statement: this.db.prepare(translated.sql), translated };
+    const statement = this.db.prepare(translated.sql);
+    const prepared: Prepared = { statement, translated, plainNumbers: this.plainNumbersOf(sql, translated) };
     this.statements.set(sql, prepared);
     if (this.statements.size > STATEMENT_CACHE_SIZE) {
       const oldest = this.statements.keys().next().value as string;
@@ -200,7 +243,8 @@ class NodeSqliteDatabase implements SqliteDatabase {
   }
 }
 
-function bindArgs(translated: TranslatedSql, params: readonly SqlValue[]): unknown[] {
+/** The values as the driver binds them: a list for plain and in-order numbered parameters, else one map of names. */
+function bindArgs({ translated, plainNumbers }: Prepared, params: readonly SqlValue[]): unknown[] | Record<string, unknown> {
   if (translated.style !== 'numbered') return params.map(toDriverValue);
   // Exactly as many values as the text numbers, as the host's check of the window's statements asks:
   // a value too many is as much a fault of the caller as one too few.
@@ -209,12 +253,15 @@ function bindArgs(translated: TranslatedSql, params: readonly SqlValue[]): unkno
   }
   if (translated.inOrder) {
     const values = new Array<unknown>(translated.highest);
-    for (let n = 0; n < translated.highest; n += 1) values[n] = toDriverValue(params[n] as SqlValue);
+    for (let n = 0; n < translated.highest; n += 1) {
+      const value = params[n] as SqlValue;
+      values[n] = typeof value === 'number' && plainNumbers?.[n] ? value : toDriverValue(value);
+    }
     return values;
   }
   const named: Record<string, unknown> = {};
   for (let n = 1; n <= translated.highest; n += 1) named[`p${n}`] = toDriverValue(params[n - 1] as SqlValue);
-  return [named];
+  return named;
 }
 
 /** `query` packed as it crosses the bridge; the database of this port packs without making rows. */
