@@ -1,19 +1,20 @@
 // Every page with a list or a grid moves under the mouse wheel and under a finger with the pointer over
-// its rows, on a phone and at the desktop size; the dashboard reaches and opens all its entries by the
+// its rows, on a phone and at the desktop size, and the wheel and a finger each bring its last row wholly
+// into view where the table names it; the dashboard reaches and opens all its entries by the
 // wheel, a finger and the keyboard; a sideways swipe on a report moves its table and never walks the
 // window's history. Through the real host, against the sample branch server, with real input only.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { toPersianDigits } from '../src/kit/persian';
 import { sampleCustomers } from '../test/support/sampleData';
 import type { SampleServer } from '../test/support/sampleServer';
-import { signedInAtHome, test } from './support/branch';
+import { addedSampleAccount, signedInAtHome, test } from './support/branch';
 import type { RunningHost } from './support/host';
-import { openSeededHome, seedStoredOrders } from './support/storedOrders';
+import { openSeededHome, seedAccounts, seedStoredOrders } from './support/storedOrders';
 import { lineOf } from '../test/support/sampleOrderData';
 import { routesAtRest } from './support/harness';
 import { screenshotsOf } from './support/host';
 import { touchDrag, visibleMiddle, wheelAt } from './support/input';
-import { expectMovesUnder, expectMovesUnderFingerAndWheel, wheelBackToStart } from './support/listMoves';
+import { expectMovesUnder, expectMovesUnderFingerAndWheel, expectReachesLastRow, wheelBackToStart } from './support/listMoves';
 
 // Enough customers, products and records that every list runs past the screen at both sizes.
 const SAMPLE_SIZE = { customers: 40, products: 60, productsPerPage: 30 };
@@ -133,8 +134,43 @@ interface ListPage {
   readonly scroller: (opened: Locator) => Locator;
   /** The rows (or tiles) of the list. */
   readonly rows: string;
+  /** The list's last row, which the wheel and a finger bring wholly into view, clear of any floating button. */
+  readonly last?: (opened: Locator) => Locator;
   /** Screenshots, taken with the list moved a little down, under this name. */
   readonly shot?: string;
+}
+
+/** Held past the long-press time on the page's clock, which the test moves on while the button is down. */
+async function longPress(page: Page, button: Locator): Promise<void> {
+  await routesAtRest(page);
+  const at = await visibleMiddle(button);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+}
+
+/**
+ * Twelve failed downloads of the customers, each with its own error text, retried from the error dialog:
+ * the error log then holds twelve texts, the first of them last. The third long press of the dialog's
+ * retry opens the log.
+ */
+async function openLongErrorLog(page: Page, host: RunningHost, sample: SampleServer): Promise<void> {
+  await page.clock.install();
+  await addedSampleAccount(page, host);
+  const dialog = page.getByTestId('error-dialog');
+  const retry = dialog.getByRole('button', { name: 'تلاش مجدد' });
+  for (let i = 1; i <= 12; i++) {
+    sample.fail('GetBuyer', 504, { message: `System.Data.SqlClient.SqlException (0x80131904): Timeout expired while reading the customers (request ${i}). The timeout period elapsed prior to completion of the operation or the server is not responding.` });
+    const calls = sample.callsOf('GetBuyer').length;
+    if (i === 1) await page.getByTestId('account-tile').click();
+    else await retry.click();
+    await expect.poll(() => sample.callsOf('GetBuyer').length).toBeGreaterThan(calls);
+    await expect(retry).toBeVisible();
+    await routesAtRest(page);
+  }
+  for (let i = 0; i < 3; i++) await longPress(page, retry);
+  await routesAtRest(page);
 }
 
 const collapsingScroll = (opened: Locator) => opened.locator('.collapsing-scroll');
@@ -230,6 +266,60 @@ const LIST_PAGES: readonly ListPage[] = [
     scroller: collapsingScroll,
     rows: '[data-testid="unsent-order-tile"]',
   },
+  {
+    name: 'the branch accounts',
+    start: async (page, host, sample) => {
+      await seedAccounts(host.dataDir, sample.host, Array.from({ length: 30 }, (_, i) => `شعبه ${toPersianDigits(i + 1)}`));
+      await page.context().grantPermissions(['geolocation', 'microphone'], { origin: host.origin });
+      await page.goto(host.url);
+    },
+    open: async (page) => {
+      const accounts = page.getByTestId('page-accounts');
+      await expect(accounts.getByTestId('account-tile')).toHaveCount(30, { timeout: 20_000 });
+      return accounts;
+    },
+    scroller: (opened) => opened.locator('.accounts-page__list'),
+    rows: '[data-testid="account-tile"]',
+    last: (opened) => opened.getByTestId('account-tile').filter({ hasText: 'شعبه ۳۰' }),
+    shot: 'scrolled-accounts',
+  },
+  {
+    name: 'the error log',
+    start: openLongErrorLog,
+    open: async (page) => {
+      const log = shown(page).getByTestId('page-error-log');
+      await expect(log.getByTestId('error-log-entry').first()).toBeVisible();
+      return log;
+    },
+    scroller: (opened) => opened.locator('.kit-scroll'),
+    rows: '[data-testid="error-log-entry"]',
+    last: (opened) => opened.getByTestId('error-log-entry').filter({ hasText: '(request 1)' }),
+    shot: 'scrolled-error-log',
+  },
+  {
+    name: 'the unsent return requests',
+    start: async (page, host, sample) => {
+      const day = Date.UTC(2024, 6, 3, 6, 30);
+      await seedStoredOrders(
+        host.dataDir,
+        sample.host,
+        [],
+        twenty.map((c, i) => ({ buyerId: c.id, buyerName: c.name, priceP: 350_000 + i * 1000, createdTimestamp: day + i * 3_600_000, updatedTimestamp: i % 3 === 0 ? day + 86_400_000 : 0 })),
+      );
+      await openSeededHome(page, host);
+    },
+    open: async (page) => {
+      await page.getByTestId('home-tab-1').click();
+      await page.getByTestId('unsent-returns').click();
+      await routesAtRest(page);
+      return shown(page).getByTestId('page-unsent-returns');
+    },
+    scroller: collapsingScroll,
+    rows: '[data-testid="unsent-return-tile"]',
+    // Listed as they were stored: the last request is the twentieth customer's.
+    last: (opened) => opened.getByTestId('unsent-return-tile').filter({ hasText: toPersianDigits(twenty[19]!.id) }),
+    shot: 'scrolled-unsent-returns',
+  },
   { name: 'the lines of an order', open: (page) => openLongOrder(page), scroller: (opened) => opened.locator('.order-products__list'), rows: '[data-testid="order-line"]', shot: 'scrolled-order-lines' },
 ];
 
@@ -243,6 +333,10 @@ for (const list of LIST_PAGES) {
       await page.setViewportSize(size);
       await expect(scroller.locator(list.rows).first()).toBeVisible();
       await expectMovesUnderFingerAndWheel(scroller, list.rows);
+      if (list.last) {
+        for (const input of ['wheel', 'finger'] as const) await expectReachesLastRow(input, scroller, list.rows, list.last(opened));
+        await wheelBackToStart(scroller);
+      }
     }
     if (list.shot) {
       await expectMovesUnder('wheel', scroller, list.rows);

@@ -126,3 +126,42 @@ export async function expectMovesUnderFingerAndWheel(scroller: Locator, rows: st
   await expectMovesUnder('wheel', scroller, rows, axis);
   await wheelBackToStart(scroller, axis);
 }
+
+/** Whether the row stands wholly inside the visible part of `scroller`, and nothing floats over its middle. */
+async function standsClearInView(scroller: Locator, row: Locator): Promise<boolean> {
+  const view = await scroller.elementHandle();
+  return row.evaluate((element, view) => {
+    const box = element.getBoundingClientRect();
+    const outer = view.getBoundingClientRect();
+    const top = Math.max(outer.top, 0);
+    const bottom = Math.min(outer.bottom, window.innerHeight);
+    if (box.height === 0 || box.top < top - 0.5 || box.bottom > bottom + 0.5) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && element.contains(hit);
+  }, view!);
+}
+
+/**
+ * From the start of `scroller`, moves it down with `input` over the row nearest the middle of its view,
+ * a view at a time, until `last` (the list's last row) stands wholly in view with nothing over it.
+ */
+export async function expectReachesLastRow(input: MoveInput, scroller: Locator, rows: string, last: Locator): Promise<void> {
+  const page = scroller.page();
+  await wheelBackToStart(scroller);
+  expect((await last.isVisible()) && (await standsClearInView(scroller, last)), 'the last row is in view before any move').toBe(false);
+  await expect(async () => {
+    const middle = await visibleMiddle(scroller);
+    const box = (await scroller.boundingBox())!;
+    const size = Math.min(box.y + box.height, page.viewportSize()!.height) - Math.max(box.y, 0);
+    const rowsNow = scroller.locator(rows);
+    const near = await rowsNow.evaluateAll(
+      (elements, y) => elements.map((e, i) => ({ i, d: Math.abs(e.getBoundingClientRect().top + e.getBoundingClientRect().height / 2 - y) })).reduce((best, next) => (next.d < best.d ? next : best)).i,
+      middle.y,
+    );
+    const at = await visibleMiddle(rowsNow.nth(near), scroller);
+    if (input === 'wheel') await wheelAt(page, at, size * 0.6);
+    else await touchDrag(page, at, 0, -size * 0.6);
+    await expect(last).toBeVisible({ timeout: 1000 });
+    expect(await standsClearInView(scroller, last)).toBe(true);
+  }, `the ${input} did not bring the last row wholly into view`).toPass({ timeout: 30_000 });
+}

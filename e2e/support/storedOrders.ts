@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { Account } from '../../src/data/Account';
 import { AccountSettings } from '../../src/data/AccountSettings';
 import { AppDatabase } from '../../src/data/AppDatabase';
+import { BOrder, type BOrderFields } from '../../src/data/BOrder';
 import type { Buyer } from '../../src/data/Buyer';
 import type { OrderFields, OrderProduct } from '../../src/data/Order';
 import { createNodePorts } from '../../src/platform/node';
@@ -19,14 +20,20 @@ export interface StoredOrderSeed {
   readonly lines: readonly OrderProduct[];
 }
 
-/** The account downloaded today, its customers marked bought from, and the orders in the order given. */
-export async function seedStoredOrders(dataDir: string, serverHost: string, orders: readonly StoredOrderSeed[]): Promise<void> {
+/** A return request kept on the device: its customer, amount and times; it has no lines. */
+export type StoredReturnSeed = Partial<BOrderFields> & Pick<BOrderFields, 'buyerId' | 'buyerName'>;
+
+function openSeedDatabase(dataDir: string): Promise<AppDatabase> {
   const ports = createNodePorts(dataDir, { settings: { directoryUrl: 'http://127.0.0.1:9', relaxedCertificateHosts: [] } });
-  const db = await AppDatabase.open(ports.sqlite, ports.files, ports.seal);
+  return AppDatabase.open(ports.sqlite, ports.files, ports.seal);
+}
+
+/** A stored account of the sample branch, downloaded today: visitor 101 unless another is named. */
+function sampleAccount(serverHost: string, name = 'شعبه تهران', username = '101'): Account {
   const account = new Account({
     oId: '1001',
-    name: 'شعبه تهران',
-    username: '101',
+    name,
+    username,
     password: 'pass101',
     ip: serverHost,
     folder: undefined,
@@ -34,9 +41,26 @@ export async function seedStoredOrders(dataDir: string, serverHost: string, orde
     info: new AccountSettings({ name: 'علی رضایی' }),
   });
   account.stampLastUpdate();
+  return account;
+}
+
+/** Stored accounts of the sample branch under the names given, each with a visitor of its own. */
+export async function seedAccounts(dataDir: string, serverHost: string, names: readonly string[]): Promise<void> {
+  const db = await openSeedDatabase(dataDir);
+  for (const [i, name] of names.entries()) await db.accountDao.insertAccount(sampleAccount(serverHost, name, String(101 + i)));
+  await db.close();
+}
+
+/**
+ * The account downloaded today, its customers marked bought from, and the orders and return requests in
+ * the order given.
+ */
+export async function seedStoredOrders(dataDir: string, serverHost: string, orders: readonly StoredOrderSeed[], returns: readonly StoredReturnSeed[] = []): Promise<void> {
+  const db = await openSeedDatabase(dataDir);
+  const account = sampleAccount(serverHost);
   await db.accountDao.insertAccount(account);
   const accountId = account.id!;
-  const customers = new Map(orders.map((o) => [o.fields.buyerId, o.fields.buyerName]));
+  const customers = new Map([...orders.map((o) => o.fields), ...returns].map((o) => [o.buyerId, o.buyerName]));
   await db.buyerDao.replaceByAccount(
     accountId,
     [...customers].map(([id, name]): Buyer => buyerOf({ id, name, accountId, isBuyed: true })),
@@ -45,6 +69,11 @@ export async function seedStoredOrders(dataDir: string, serverHost: string, orde
     const order = orderOf(accountId, seed.fields);
     order.id = await db.orderDao.insertOrder(order);
     if (seed.lines.length > 0) await db.orderProductDao.insertOrderProducts(seed.lines.map((line) => Object.assign(line, { orderId: order.id })));
+  }
+  for (const seed of returns) {
+    await db.bOrderDao.insertBOrder(
+      new BOrder({ accountId, number: 8800, description: '', date: '1403/04/13', dbId: 1, dbName: '', ghk: 1, type: 0, priceP: 0, voice: undefined, createdTimestamp: Date.now(), updatedTimestamp: 0, ...seed }),
+    );
   }
   await db.close();
 }
