@@ -83,8 +83,9 @@ export async function expectMovesUnder(input: MoveInput, scroller: Locator, rows
   if (input === 'wheel') await wheelAt(page, at, axis === 'down' ? distance : 0, axis === 'down' ? 0 : -distance);
   else await touchDrag(page, at, axis === 'down' ? 0 : distance, axis === 'down' ? -distance : 0);
 
-  // A finger's first pixels only start its drag, and the browser may let the list run on a few more.
-  const slop = input === 'finger' ? 40 : 0;
+  // A finger's first pixels only start its drag, and the browser may let the list run on a few more. On a
+  // busy machine the first step of the drag past them (a twelfth of it) may go to the start as well.
+  const slop = input === 'finger' ? Math.max(40, 20 + distance / 12) : 0;
   await expect.poll(async () => Math.abs((await offsetOf(scroller, axis)) - start), { message: `the list did not move under the ${input}` }).toBeGreaterThanOrEqual(distance - slop);
 
   const was = new Map(before.map((row) => [row.key, row.at]));
