@@ -133,39 +133,39 @@ test('the catalogue walks its folders, searches, pages through a folder and adds
   expect(await picked(page)).toEqual([112, 230]);
 });
 
-test('a product bearing duty and VAT shows its price with tax for an order that carries them', async ({ page }) => {
-  await openCatalogueHarness(page);
+/** The window's history as it stands: how long, where and its last entry's state. */
+const windowHistory = (page: Page) => page.evaluate(() => ({ length: window.history.length, state: JSON.stringify(window.history.state), address: location.href }));
+
+/** The catalogue opened from the order, and in it the top folder named `folder`: answers the folder's page. */
+async function openFolder(page: Page, folder: string, query = ''): Promise<Locator> {
+  await openCatalogueHarness(page, query);
   await page.getByTestId('open-catalogue').click();
   await routesAtRest(page);
-  await shown(page).getByTestId('catalogue-folder').filter({ hasText: 'لبنیات' }).click();
+  await shown(page).getByTestId('catalogue-folder').filter({ hasText: folder }).click();
   await routesAtRest(page);
-  await shown(page).getByTestId('catalogue-product').first().click();
+  return shown(page);
+}
+
+/** The dairy folder's gallery from its first product, with the window's history as it then stands. */
+async function openDairyGallery(page: Page) {
+  const dairy = await openFolder(page, 'لبنیات');
+  await dairy.getByTestId('catalogue-product').first().click();
   await routesAtRest(page);
-  const details = shown(page).getByTestId('catalogue-details');
+  const gallery = shown(page);
+  await expect(gallery.getByTestId('page-catalogue-product')).toBeVisible();
+  return { gallery, pages: gallery.getByTestId('catalogue-pages'), history: await windowHistory(page) };
+}
+
+test('a product bearing duty and VAT shows its price with tax for an order that carries them', async ({ page }) => {
+  const { gallery } = await openDairyGallery(page);
+  const details = gallery.getByTestId('catalogue-details');
   await expect(details.getByTestId('catalogue-details-title')).toContainText(toPersianDigits(101));
   await expect(details.getByTestId('catalogue-price-with-tax')).toBeVisible();
   await screenshotsOf(page, 'catalogue-gallery-tax');
 });
 
-/** The window's history as it stands: how long, where and its last entry's state. */
-const windowHistory = (page: Page) => page.evaluate(() => ({ length: window.history.length, state: JSON.stringify(window.history.state), address: location.href }));
-
 test.describe('turning the product pages', () => {
   test.use({ hasTouch: true });
-
-  /** The dairy folder's gallery from its first product, with the window's history as it then stands. */
-  async function openDairyGallery(page: Page) {
-    await openCatalogueHarness(page);
-    await page.getByTestId('open-catalogue').click();
-    await routesAtRest(page);
-    await shown(page).getByTestId('catalogue-folder').filter({ hasText: 'لبنیات' }).click();
-    await routesAtRest(page);
-    await shown(page).getByTestId('catalogue-product').first().click();
-    await routesAtRest(page);
-    const gallery = shown(page);
-    await expect(gallery.getByTestId('page-catalogue-product')).toBeVisible();
-    return { gallery, pages: gallery.getByTestId('catalogue-pages'), history: await windowHistory(page) };
-  }
 
   /** The product on the page that fills the strip. */
   const shownProduct = (pages: Locator) =>
@@ -225,12 +225,7 @@ test.describe('a long folder', () => {
   test.use({ hasTouch: true });
 
   test('its grid moves under the wheel and a finger over its tiles, on a phone and at the desktop size', async ({ page }) => {
-    await openCatalogueHarness(page, '?cheese=40');
-    await page.getByTestId('open-catalogue').click();
-    await routesAtRest(page);
-    await shown(page).getByTestId('catalogue-folder').filter({ hasText: 'پنیر و کره' }).click();
-    await routesAtRest(page);
-    const folder = shown(page).getByTestId('page-catalogue');
+    const folder = (await openFolder(page, 'پنیر و کره', '?cheese=40')).getByTestId('page-catalogue');
     const scroller = folder.locator('.catalogue-page');
     for (const size of [
       { width: 360, height: 740 },

@@ -9,7 +9,7 @@ import { sampleCustomers } from '../test/support/sampleData';
 import type { SampleServer } from '../test/support/sampleServer';
 import { addedSampleAccount, signedInAtHome, test } from './support/branch';
 import type { RunningHost } from './support/host';
-import { openSeededHome, seedAccounts, seedStoredOrders } from './support/storedOrders';
+import { openSeededHome, seedAccounts, seedStoredOrders, type StoredOrderSeed, type StoredReturnSeed } from './support/storedOrders';
 import { lineOf } from '../test/support/sampleOrderData';
 import { routesAtRest } from './support/harness';
 import { screenshotsOf } from './support/host';
@@ -173,6 +173,24 @@ async function openLongErrorLog(page: Page, host: RunningHost, sample: SampleSer
   await routesAtRest(page);
 }
 
+const STORED_DAY = Date.UTC(2024, 6, 3, 6, 30);
+
+/** A device whose account keeps these orders and return requests, brought to its home page. */
+const storedHome =
+  (orders: readonly StoredOrderSeed[], returns: readonly StoredReturnSeed[] = []) =>
+  async (page: Page, host: RunningHost, sample: SampleServer): Promise<void> => {
+    await seedStoredOrders(host.dataDir, sample.host, orders, returns);
+    await openSeededHome(page, host);
+  };
+
+/** The list of the unsent orders or return requests, from the send-data tab. */
+async function openUnsentList(page: Page, kind: 'orders' | 'returns'): Promise<Locator> {
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId(`unsent-${kind}`).click();
+  await routesAtRest(page);
+  return shown(page).getByTestId(`page-unsent-${kind}`);
+}
+
 const collapsingScroll = (opened: Locator) => opened.locator('.collapsing-scroll');
 const twenty = customers.slice(0, 20);
 
@@ -248,21 +266,10 @@ const LIST_PAGES: readonly ListPage[] = [
   { name: 'the rows of a report table', open: (page, sample) => openLongReport(page, sample), scroller: (opened) => opened.getByTestId('report-list'), rows: '[data-testid="report-row"]' },
   {
     name: 'the unsent orders',
-    start: async (page, host, sample) => {
-      const day = Date.UTC(2024, 6, 3, 6, 30);
-      await seedStoredOrders(
-        host.dataDir,
-        sample.host,
-        twenty.map((c, i) => ({ fields: { buyerId: c.id, buyerName: c.name, priceP: 1_250_000, createdTimestamp: day + i * 3_600_000 }, lines: [lineOf({ productId: 1, allT: 10, price: 125_000, priceP: 1_250_000 })] })),
-      );
-      await openSeededHome(page, host);
-    },
-    open: async (page) => {
-      await page.getByTestId('home-tab-1').click();
-      await page.getByTestId('unsent-orders').click();
-      await routesAtRest(page);
-      return shown(page).getByTestId('page-unsent-orders');
-    },
+    start: storedHome(
+      twenty.map((c, i) => ({ fields: { buyerId: c.id, buyerName: c.name, priceP: 1_250_000, createdTimestamp: STORED_DAY + i * 3_600_000 }, lines: [lineOf({ productId: 1, allT: 10, price: 125_000, priceP: 1_250_000 })] })),
+    ),
+    open: (page) => openUnsentList(page, 'orders'),
     scroller: collapsingScroll,
     rows: '[data-testid="unsent-order-tile"]',
   },
@@ -298,22 +305,11 @@ const LIST_PAGES: readonly ListPage[] = [
   },
   {
     name: 'the unsent return requests',
-    start: async (page, host, sample) => {
-      const day = Date.UTC(2024, 6, 3, 6, 30);
-      await seedStoredOrders(
-        host.dataDir,
-        sample.host,
-        [],
-        twenty.map((c, i) => ({ buyerId: c.id, buyerName: c.name, priceP: 350_000 + i * 1000, createdTimestamp: day + i * 3_600_000, updatedTimestamp: i % 3 === 0 ? day + 86_400_000 : 0 })),
-      );
-      await openSeededHome(page, host);
-    },
-    open: async (page) => {
-      await page.getByTestId('home-tab-1').click();
-      await page.getByTestId('unsent-returns').click();
-      await routesAtRest(page);
-      return shown(page).getByTestId('page-unsent-returns');
-    },
+    start: storedHome(
+      [],
+      twenty.map((c, i) => ({ buyerId: c.id, buyerName: c.name, priceP: 350_000 + i * 1000, createdTimestamp: STORED_DAY + i * 3_600_000, updatedTimestamp: i % 3 === 0 ? STORED_DAY + 86_400_000 : 0 })),
+    ),
+    open: (page) => openUnsentList(page, 'returns'),
     scroller: collapsingScroll,
     rows: '[data-testid="unsent-return-tile"]',
     // Listed as they were stored: the last request is the twentieth customer's.

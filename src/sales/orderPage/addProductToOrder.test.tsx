@@ -1,16 +1,13 @@
 // Adding a product to the order from the product list or the catalogue: the batch it is sold from, what
 // refuses it (no stock, no price of the order's kind, already on the order) and the line the editor answers.
 import { autorun } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buyerOf } from '../../../test/support/sampleCustomerData';
-import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
-import { batchOf, lineOf, priceKindsOf, productOf, samplePaymentMethods } from '../../../test/support/sampleOrderData';
+import { OrderSession } from '../../../test/support/orderSessionFixture';
+import { batchOf, lineOf, productOf } from '../../../test/support/sampleOrderData';
 import { AccountSettings } from '../../data/AccountSettings';
 import type { KalaBatches } from '../../data/KalaBatches';
 import { KitPageRoute, type NavigatorRoute } from '../../kit/navigator';
-import { installFieldSession } from '../../server/session';
-import { VisitScreen } from '../gate/visitScreen.testSupport';
-import { OrderEntryStore } from '../order/OrderEntryStore';
 import { BatchPickerPage, OrderLineEditorPage } from '../order/OrderLineEditorPage';
 import { addProductToOrder } from './orderFlows';
 
@@ -22,41 +19,21 @@ const ALREADY_ADDED = 'این کالا قبلا به سفارش اضافه شد�
 const BATCH_ALREADY_ADDED = 'این کالا با این شاخص قبلا به سفارش اضافه شده است.';
 const LINE_ADDED = 'کالا به سفارش اضافه شد.';
 
-let h: SessionHarness;
-let screen: VisitScreen;
-const accountId = () => h.account.id!;
-const stores: OrderEntryStore[] = [];
-
-beforeAll(async () => {
-  h = await startSessionHarness();
-  await h.database.priceKindDao.replaceByAccount(accountId(), priceKindsOf([1, 2]));
-  await h.database.npDao.replaceByAccount(accountId(), samplePaymentMethods());
-  const id = accountId();
-  await h.database.buyerDao.replaceByAccount(id, [buyerOf({ id: 7, accountId: id, credit: 1_000_000 })]);
-  await h.database.productDao.replaceByAccount(id, [
+const h = new OrderSession(async ({ database }, id) => {
+  await database.buyerDao.replaceByAccount(id, [buyerOf({ id: 7, accountId: id, credit: 1_000_000 })]);
+  await database.productDao.replaceByAccount(id, [
     productOf(id, { id: 501, allT: 100, priceF1: 1000, priceF2: 0 }),
     productOf(id, { id: 503, allT: 0, priceF1: 1000 }),
     productOf(id, { id: 504, allT: 100, priceF1: 0 }),
     productOf(id, { id: 505, allT: 0, priceF1: 0 }),
     productOf(id, { id: 502, allT: 100, hasBatch: true }),
   ]);
-  await h.database.kalaBatchesDao.replaceByAccount(id, [
+  await database.kalaBatchesDao.replaceByAccount(id, [
     batchOf(id, { id: 60, productId: 502, allT: 50, priceF1: 2000 }),
     batchOf(id, { id: 61, productId: 502, allT: 0, priceF1: 2000 }),
     batchOf(id, { id: 62, productId: 502, allT: 50, priceF1: 0 }),
     batchOf(id, { id: 63, productId: 502, allT: 50, priceF1: 2000 }),
   ]);
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => {
-  screen = new VisitScreen(h.session);
-  return () => {
-    for (const store of stores.splice(0)) store.dispose();
-    screen.close();
-    installFieldSession(h.session);
-  };
 });
 
 /**
@@ -67,18 +44,18 @@ function answerPages(batchId: number | undefined, editorAnswers: boolean) {
   const opened: string[] = [];
   const seen = new Set<NavigatorRoute<unknown>>();
   const stop = autorun(() => {
-    for (const route of screen.navigator.routes) {
+    for (const route of h.screen.navigator.routes) {
       if (!(route instanceof KitPageRoute) || seen.has(route) || route.phase === 'exiting') continue;
       seen.add(route);
       const page = route.page;
       if (page.type === BatchPickerPage) {
         opened.push('batches');
         const product = (page.props as { product: { id: number } }).product;
-        void h.database.kalaBatchesDao.findByProduct(accountId(), product.id).then((batches: KalaBatches[]) => screen.navigator.pop(batches.find((b) => b.id === batchId)));
+        void h.database.kalaBatchesDao.findByProduct(h.accountId, product.id).then((batches: KalaBatches[]) => h.screen.navigator.pop(batches.find((b) => b.id === batchId)));
       } else if (page.type === OrderLineEditorPage) {
         const { productId, batchId: lineBatch } = page.props as { productId: number; batchId: number };
         opened.push(`editor ${productId}/${lineBatch}`);
-        queueMicrotask(() => screen.navigator.pop(editorAnswers ? lineOf({ productId, batchId: lineBatch, allT: 1, price: 1000, priceP: 1000 }) : undefined));
+        queueMicrotask(() => h.screen.navigator.pop(editorAnswers ? lineOf({ productId, batchId: lineBatch, allT: 1, price: 1000, priceP: 1000 }) : undefined));
       }
     }
   });
@@ -106,20 +83,18 @@ describe('adding a product to the order', () => {
     { name: 'a product whose batch picker answers none', product: 502 },
   ])('$name', async ({ product, batch, kind = 1, lines = [], duplicate = false, toast, added, editorAnswers = true, editorOpened = added !== undefined }) => {
     h.account.info = new AccountSettings({ isOfflineSupport: true, duplicate });
-    const store = new OrderEntryStore({ customerId: 7 });
-    stores.push(store);
-    await store.load();
+    const store = await h.openOrder();
     store.priceKindId.set(kind);
     store.lines.setLines(lines);
     store.linesChanged = false;
     const pages = answerPages(batch, editorAnswers);
 
-    await addProductToOrder(store, (await h.database.productDao.findById(product, accountId()))!);
+    await addProductToOrder(store, (await h.database.productDao.findById(product, h.accountId))!);
     pages.stop();
 
     const isBatched = product === 502;
     expect(pages.opened).toEqual([...(isBatched ? ['batches'] : []), ...(editorOpened ? [`editor ${product}/${batch ?? 0}`] : [])]);
-    expect(screen.toasts).toEqual(toast === undefined ? [] : [toast]);
+    expect(h.screen.toasts).toEqual(toast === undefined ? [] : [toast]);
     const after = store.lines.lines.items.map((l) => `${l.productId}/${l.batchId}`);
     expect(after).toEqual([...lines.map((l) => `${l.productId}/${l.batchId}`), ...(added ? [added] : [])]);
     expect(store.linesChanged).toBe(added !== undefined);

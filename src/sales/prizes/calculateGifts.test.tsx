@@ -1,58 +1,32 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buyerOf } from '../../../test/support/sampleCustomerData';
-import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
-import { batchOf, lineOf, priceKindsOf, productOf, samplePaymentMethods } from '../../../test/support/sampleOrderData';
+import { OrderSession } from '../../../test/support/orderSessionFixture';
+import { batchOf, lineOf, productOf } from '../../../test/support/sampleOrderData';
 import { FIRST_GIFT_REQUEST, SAMPLE_GIFT_DISCOUNT } from '../../../test/support/samplePrizeHandlers';
 import { AccountSettings } from '../../data/AccountSettings';
 import { orderDiscountTotal } from '../../data/Order';
-import { installFieldSession } from '../../server/session';
-import { VisitScreen } from '../gate/visitScreen.testSupport';
-import { OrderEntryStore } from '../order/OrderEntryStore';
+import type { OrderEntryStore } from '../order/OrderEntryStore';
 import { removeAppliedGifts } from '../orderPage/orderFlows';
 import { GiftLine } from '../records/GiftLine';
 import { calculateGifts, cancelGiftCalculation, GIFT_POLL_WAIT_MS, giftLinesToOrderLines, type GiftCalculation, type GiftWait } from './calculateGifts';
 
-let h: SessionHarness;
-let screen: VisitScreen;
-const accountId = () => h.account.id!;
-const stores: OrderEntryStore[] = [];
-
-beforeAll(async () => {
-  h = await startSessionHarness();
-  const data = h.database;
-  await data.priceKindDao.replaceByAccount(accountId(), priceKindsOf([1, 2]));
-  await data.npDao.replaceByAccount(accountId(), samplePaymentMethods());
-  await data.buyerDao.replaceByAccount(accountId(), [buyerOf({ id: 7, accountId: accountId(), avarez: 1 })]);
-  await data.productDao.replaceByAccount(accountId(), [
-    productOf(accountId(), { id: 501, priceF1: 1000, vazn: 2, vosolDays: 30 }),
-    productOf(accountId(), { id: 502, priceF1: 500, hasBatch: true, hasMaliat: true, maliat: 9, avarez: 1 }),
+const h = new OrderSession(async ({ database }, id) => {
+  await database.buyerDao.replaceByAccount(id, [buyerOf({ id: 7, accountId: id, avarez: 1 })]);
+  await database.productDao.replaceByAccount(id, [
+    productOf(id, { id: 501, priceF1: 1000, vazn: 2, vosolDays: 30 }),
+    productOf(id, { id: 502, priceF1: 500, hasBatch: true, hasMaliat: true, maliat: 9, avarez: 1 }),
   ]);
-  await data.kalaBatchesDao.replaceByAccount(accountId(), [batchOf(accountId(), { id: 60, productId: 502, priceF1: 2000, vosolDays: 7 })]);
+  await database.kalaBatchesDao.replaceByAccount(id, [batchOf(id, { id: 60, productId: 502, priceF1: 2000, vosolDays: 7 })]);
 });
-afterAll(async () => {
-  await h.close();
-});
+
 beforeEach(() => {
   h.sample.requests.length = 0;
   h.account.info = new AccountSettings({ isOfflineSupport: true, hasGift: true });
-  screen = new VisitScreen(h.session);
-  return () => {
-    for (const store of stores.splice(0)) store.dispose();
-    screen.close();
-    installFieldSession(h.session);
-  };
 });
 
 const ENTERED = () => [lineOf({ productId: 501, masterT: 2, slaveT: 1, allT: 25, price: 1000, priceP: 25_000 }), lineOf({ productId: 502, batchId: 60, allT: 3, price: 2000, priceP: 6000 })];
 
-async function opened(): Promise<OrderEntryStore> {
-  const store = new OrderEntryStore({ customerId: 7 });
-  stores.push(store);
-  await store.load();
-  store.lines.setLines(ENTERED());
-  store.paymentMethod.set('نقدی');
-  return store;
-}
+const opened = (): Promise<OrderEntryStore> => h.enteredOrder(ENTERED());
 
 /** Waits that take no time, noted in order; `onWait` may act on the calculation during one. */
 function instantWaits(onWait?: (ms: number, calculation: GiftCalculation) => void): { waits: number[]; wait: GiftWait } {
@@ -102,11 +76,11 @@ describe('the prize calculation', () => {
   it('the server’s failed prize rules are told and nothing is applied', async () => {
     const store = await opened();
     h.sample.fail('GiftProducts', 403);
-    screen.answers.set('gift-rules-failed', true);
+    h.screen.answers.set('gift-rules-failed', true);
 
     expect(await calculateGifts(store, undefined, instantWaits().wait)).toBe(false);
 
-    expect(screen.shown.map((m) => m.testId)).toContain('gift-rules-failed');
+    expect(h.screen.shown.map((m) => m.testId)).toContain('gift-rules-failed');
     expect(store.giftsApplied.value).toBe(false);
     expect(store.lines.lines.items.map((l) => l.fromServer)).toEqual([false, false]);
   });
@@ -114,11 +88,11 @@ describe('the prize calculation', () => {
   it('three failed polls offer a new start, which sends a new request and polls its number', async () => {
     const store = await opened();
     h.sample.fail('GiftProducts', 500, { message: 'خطا' }, 3);
-    screen.answers.set('gift-failed', true);
+    h.screen.answers.set('gift-failed', true);
 
     expect(await calculateGifts(store, undefined, instantWaits().wait)).toBe(true);
 
-    expect(screen.shown.filter((m) => m.testId === 'gift-failed')).toHaveLength(1);
+    expect(h.screen.shown.filter((m) => m.testId === 'gift-failed')).toHaveLength(1);
     const requests = h.sample.callsOf('GiftProducts').map((r) => (r.json as Record<string, unknown>).id);
     expect(requests).toHaveLength(4);
     expect(requests.at(-1)).not.toBe(requests[0]);
@@ -128,7 +102,7 @@ describe('the prize calculation', () => {
   it('"انصراف" on the error leaves the lines as entered', async () => {
     const store = await opened();
     h.sample.fail('SaveForGift', 500, { message: 'خطا' });
-    screen.answers.set('gift-failed', false);
+    h.screen.answers.set('gift-failed', false);
 
     expect(await calculateGifts(store, undefined, instantWaits().wait)).toBe(false);
     expect(store.giftsApplied.value).toBe(false);
@@ -145,7 +119,7 @@ describe('cancelling the calculation', () => {
 
     expect(h.sample.callsOf('GiftProducts')).toHaveLength(1);
     expect(store.giftsApplied.value).toBe(false);
-    expect(screen.shown.filter((m) => m.testId !== 'gift-loading')).toEqual([]);
+    expect(h.screen.shown.filter((m) => m.testId !== 'gift-loading')).toEqual([]);
   });
 
   it('in the first pause: the request still goes, the poll then answers none', async () => {
@@ -169,7 +143,7 @@ describe('cancelling the calculation', () => {
 
     expect(await running).toBe(false);
     expect(calculation!.token?.isCancelled).toBe(true);
-    expect(screen.shown.filter((m) => m.testId !== 'gift-loading')).toEqual([]);
+    expect(h.screen.shown.filter((m) => m.testId !== 'gift-loading')).toEqual([]);
     h.sample.slow('GiftProducts', 0);
   });
 });

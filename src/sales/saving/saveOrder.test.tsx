@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buyerOf } from '../../../test/support/sampleCustomerData';
-import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
+import { OrderSession } from '../../../test/support/orderSessionFixture';
 import { FIRST_ORDER_NUMBER } from '../../../test/support/sampleOrderHandlers';
-import { batchOf, lineOf, orderOf, priceKindsOf, productOf, samplePaymentMethods } from '../../../test/support/sampleOrderData';
+import { batchOf, lineOf, orderOf, productOf } from '../../../test/support/sampleOrderData';
 import { AccountSettings } from '../../data/AccountSettings';
 import type { AppDatabase } from '../../data/AppDatabase';
 import type { DataAccess } from '../../data/DataAccess';
 import { LoadStatus } from '../../kit/AsyncStatus';
 import { installFieldSession } from '../../server/session';
-import { VisitScreen } from '../gate/visitScreen.testSupport';
-import { OrderEntryStore, type OrderEntryArgs } from '../order/OrderEntryStore';
+import type { OrderEntryArgs, OrderEntryStore } from '../order/OrderEntryStore';
 import { addProductToOrder, confirmLeaveOrder, editOrderLine, guardAppliedGifts, removeAppliedGifts } from '../orderPage/orderFlows';
 import { calculateGifts } from '../prizes/calculateGifts';
 import { EDIT_UNKNOWN, editRefusalText } from '../sending/editRefusal';
@@ -17,19 +16,9 @@ import { sendJournalOf } from '../sending/sendJournal';
 import { ONLINE_ORDER_ID, orderWork } from '../sending/sendOrder';
 import { NO_CREDIT, NO_LAYOUT_PICTURE, NO_LINES, NO_PAYMENT_METHOD, preSaveChecks, saveOrder } from './saveOrder';
 
-let h: SessionHarness;
-let screen: VisitScreen;
-const accountId = () => h.account.id!;
-const stores: OrderEntryStore[] = [];
+const h = new OrderSession();
+const accountId = () => h.accountId;
 
-beforeAll(async () => {
-  h = await startSessionHarness();
-  await h.database.priceKindDao.replaceByAccount(accountId(), priceKindsOf([1, 2]));
-  await h.database.npDao.replaceByAccount(accountId(), samplePaymentMethods());
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
   h.sample.requests.length = 0;
   h.account.info = new AccountSettings({ isOfflineSupport: true });
@@ -38,26 +27,13 @@ beforeEach(async () => {
   await data.buyerDao.replaceByAccount(accountId(), [buyerOf({ id: 7, accountId: accountId(), credit: 1_000_000 })]);
   await data.productDao.replaceByAccount(accountId(), [productOf(accountId(), { id: 501, allT: 100, priceF1: 1000 }), productOf(accountId(), { id: 502, allT: 100, hasBatch: true })]);
   await data.kalaBatchesDao.replaceByAccount(accountId(), [batchOf(accountId(), { id: 60, productId: 502, allT: 50, priceF1: 2000 })]);
-  screen = new VisitScreen(h.session);
-  screen.answers.set('order-send-result', true);
-  screen.answers.set('order-save-refused', true);
-  return () => {
-    for (const store of stores.splice(0)) store.dispose();
-    screen.close();
-    installFieldSession(h.session);
-  };
+  h.screen.answers.set('order-send-result', true);
+  h.screen.answers.set('order-save-refused', true);
 });
 
 const LINES = () => [lineOf({ productId: 501, masterT: 1, allT: 12, price: 1000, priceP: 12_000 }), lineOf({ productId: 502, batchId: 60, allT: 5, price: 2000, priceP: 10_000 })];
 
-async function opened(args: OrderEntryArgs = { customerId: 7 }, lines = LINES()): Promise<OrderEntryStore> {
-  const store = new OrderEntryStore(args);
-  stores.push(store);
-  await store.load();
-  store.lines.setLines(lines);
-  store.paymentMethod.set('نقدی');
-  return store;
-}
+const opened = (args: OrderEntryArgs = { customerId: 7 }, lines = LINES()): Promise<OrderEntryStore> => h.enteredOrder(lines, args);
 
 const reserved = async () => ({
   product: (await h.database.productDao.findById(501, accountId()))!.allTo,
@@ -90,7 +66,7 @@ function failingAt(dao: keyof DataAccess, method: string): void {
       return typeof member === 'function' ? (member as (...a: unknown[]) => unknown).bind(target) : member;
     },
   }) as AppDatabase;
-  installFieldSession({ ...h.session, ports: { ...h.session.ports, location: screen.location }, database: () => database });
+  installFieldSession({ ...h.session, ports: { ...h.session.ports, location: h.screen.location }, database: () => database });
 }
 
 describe('the three roads of a save', () => {
@@ -119,7 +95,7 @@ describe('the three roads of a save', () => {
     } else {
       expect((h.sample.callsOf('SaveFactor')[0]!.json as Record<string, unknown>).id).toBe(sentId);
       expect(store.order.no).toBeGreaterThanOrEqual(FIRST_ORDER_NUMBER);
-      expect(screen.shown.map((m) => m.testId)).toContain('order-send-result');
+      expect(h.screen.shown.map((m) => m.testId)).toContain('order-send-result');
     }
   });
 
@@ -137,7 +113,7 @@ describe('the three roads of a save', () => {
     expect(await storedOrders()).toHaveLength(0);
     expect(await reserved()).toEqual({ product: 0, batch: 0 });
     expect(await marked()).toBe(false);
-    expect(screen.location.fixes).toBe(0);
+    expect(h.screen.location.fixes).toBe(0);
   });
 
   it('editing a stored order releases its stored lines before reserving the new ones', async () => {
@@ -177,7 +153,7 @@ describe('a save that fails keeps everything as it was', () => {
 
     await expect(saveOrder(store)).rejects.toThrow(`${dao}.${method} failed`);
 
-    installFieldSession({ ...h.session, ports: { ...h.session.ports, location: screen.location } });
+    installFieldSession({ ...h.session, ports: { ...h.session.ports, location: h.screen.location } });
     expect(await storedOrders()).toHaveLength(0);
     expect(await reserved()).toEqual({ product: 0, batch: 0 });
     expect(await marked()).toBe(false);
@@ -208,7 +184,7 @@ describe('a save that fails keeps everything as it was', () => {
 
     expect(await saveOrder(store)).toBe(false);
 
-    expect(screen.shown.find((m) => m.testId === 'order-send-result')?.message).toBe('اعتبار مشتری کافی نیست.');
+    expect(h.screen.shown.find((m) => m.testId === 'order-send-result')?.message).toBe('اعتبار مشتری کافی نیست.');
     expect(await reserved()).toEqual({ product: 0, batch: 0 });
     expect(await marked()).toBe(false);
     expect(await storedOrders()).toHaveLength(0);
@@ -239,7 +215,7 @@ describe('the checks before a save', () => {
 
     expect(await saveOrder(store)).toBe(false);
 
-    expect(screen.shown.at(-1)).toMatchObject({ testId: 'order-save-refused', title: 'خطا', message });
+    expect(h.screen.shown.at(-1)).toMatchObject({ testId: 'order-save-refused', title: 'خطا', message });
     expect(store.tabIndex.value).toBe(tab);
     expect(await storedOrders()).toHaveLength(0);
   });
@@ -255,7 +231,7 @@ describe('the checks before a save', () => {
     const store = await opened(outOfRoute ? { outOfRouteCustomer: customer } : { customerId: 7 });
 
     expect(await preSaveChecks(store)).toBe(passes);
-    if (!passes) expect(screen.shown.at(-1)?.message).toBe(NO_CREDIT);
+    if (!passes) expect(h.screen.shown.at(-1)?.message).toBe(NO_CREDIT);
     // Relaxed, as the prize calculation asks, the credit is not judged.
     expect(await preSaveChecks(store, true)).toBe(true);
   });
@@ -280,7 +256,7 @@ describe('an order sent at once whose reply was lost', () => {
     const held = h.sample.orderBook.withDescription('پاسخ گمشده در صفحه سفارش');
     expect(held).toHaveLength(1);
     expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
-    expect(screen.shown.filter((m) => m.testId === 'order-send-result')).toHaveLength(1);
+    expect(h.screen.shown.filter((m) => m.testId === 'order-send-result')).toHaveLength(1);
     expect(await reserved()).toEqual({ product: 12, batch: 5 });
   });
 
@@ -295,7 +271,7 @@ describe('an order sent at once whose reply was lost', () => {
     store.order.voice = voice;
     h.sample.fail('SaveFactor', 500);
     expect(await saveOrder(store)).toBe(false);
-    screen.answers.set('leave-order-warning', true);
+    h.screen.answers.set('leave-order-warning', true);
     expect(await confirmLeaveOrder(store)).toBe(true);
     expect([await h.ports.files.exists(picture), await h.ports.files.exists(voice)]).toEqual([false, false]);
   });
@@ -311,7 +287,7 @@ describe('an order sent at once whose reply was lost', () => {
     const release = h.sample.holdUntilReleased('SaveFactor');
     const saving = store.saveStatus.run(saveOrder(store));
     await vi.waitFor(() => expect(h.sample.callsOf('SaveFactor')).toHaveLength(1));
-    screen.answers.set('leave-order-warning', true);
+    h.screen.answers.set('leave-order-warning', true);
     expect(await confirmLeaveOrder(store)).toBe(false);
     release();
     await saving;
@@ -319,7 +295,7 @@ describe('an order sent at once whose reply was lost', () => {
     expect(h.sample.orderBook.withDescription('ترک صفحه هنگام ارسال')).toHaveLength(1);
     // Its outcome shown, the page may go.
     expect(await confirmLeaveOrder(store)).toBe(true);
-    expect(screen.shown.filter((m) => m.testId === 'order-send-result')).toHaveLength(1);
+    expect(h.screen.shown.filter((m) => m.testId === 'order-send-result')).toHaveLength(1);
   });
 });
 
@@ -331,7 +307,7 @@ describe('an order sent at once whose send has no verdict, changed on its page',
   /** The page's order sent once with `fault` on its send, with a shelf picture when asked; answers the page. */
   async function sentOnce(description: string, fault: () => unknown, prizes = false, picture = false): Promise<OrderEntryStore> {
     h.account.info = new AccountSettings({ isOfflineSupport: false });
-    screen.answers.set('order-edit-refused', true);
+    h.screen.answers.set('order-edit-refused', true);
     const store = await opened(undefined, prizes ? PRIZE_LINES() : LINES());
     if (prizes) {
       store.lines.backupLines = LINES();
@@ -371,7 +347,7 @@ describe('an order sent at once whose send has no verdict, changed on its page',
 
     await run(store);
 
-    const refusal = screen.shown.at(-1)!;
+    const refusal = h.screen.shown.at(-1)!;
     expect(refusal.testId).toBe('order-edit-refused');
     expect(refusal.message).toBe(unknown ? EDIT_UNKNOWN : editRefusalText(held(description)[0]!.no));
     expect(store.lines.lines.items.map((l) => l.token)).toEqual(before);
@@ -386,13 +362,13 @@ describe('an order sent at once whose send has no verdict, changed on its page',
 
     await editOrderLine(store, store.lines.lines.items[0]!);
     const no = held(description)[0]!.no;
-    expect(screen.shown.at(-1)).toMatchObject({ testId: 'order-edit-refused', message: editRefusalText(no) });
+    expect(h.screen.shown.at(-1)).toMatchObject({ testId: 'order-edit-refused', message: editRefusalText(no) });
     expect(store.order.no).toBe(no);
 
     expect(await saveOrder(store)).toBe(true);
     expect(h.sample.callsOf('SaveFactor')).toHaveLength(1);
     expect(held(description)).toHaveLength(1);
-    expect(screen.shown.filter((m) => m.testId === 'order-send-result')).toHaveLength(1);
+    expect(h.screen.shown.filter((m) => m.testId === 'order-send-result')).toHaveLength(1);
     expect(await reserved()).toEqual({ product: 12, batch: 5 });
   });
 
