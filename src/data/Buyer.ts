@@ -1,8 +1,8 @@
-import type { SqlRow } from '../platform/ports';
+import type { SqlRow, SqlValue } from '../platform/ports';
 import { type Brightness, type Color, MaterialColors, shadeForBrightness } from '../kit/colors';
 import { isNotBlankText } from '../kit/persian';
 import { currentAccount } from './currentAccount';
-import { type FieldList, fieldsFromJson, fieldsFromRow, mapOf, rowOf } from './fields';
+import { type FieldList, fieldsFromJson, fieldsFromRow, mapOf, rowFromJson, rowOf } from './fields';
 import {
   asJsonMap,
   type JsonMap,
@@ -78,6 +78,8 @@ export const FIELDS: FieldList = [
   ['hasBrandImage', 'flag'],
   ['hasNationalImage', 'flag'],
 ];
+
+const ACCOUNT_COLUMN = FIELDS.findIndex(([name]) => name === 'accountId');
 
 /** Red when below 0, green when above, none at 0: the caller's own text colour stays. */
 function signColor(value: number, brightness: Brightness): Color | undefined {
@@ -185,6 +187,13 @@ export class Buyer implements BuyerFields {
     const buyer = Buyer.fromJson(asJsonMap(value, 'a customer'));
     buyer.accountId = currentAccount().id;
     return buyer;
+  }
+
+  /** The row `fromAccountJson`'s record is stored as, read without making the record. */
+  static rowFromAccountJson(value: unknown): SqlValue[] {
+    const row = rowFromJson(asJsonMap(value, 'a customer'), FIELDS);
+    row[ACCOUNT_COLUMN] = currentAccount().id ?? null;
+    return row;
   }
 
   static fromRow(row: SqlRow): Buyer {

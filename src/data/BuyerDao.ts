@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from '../platform/ports';
+import type { SqliteDatabase, SqlValue } from '../platform/ports';
 import { Buyer, FIELDS as BUYER_FIELDS } from './Buyer';
 import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
 import { flagValue } from './rows';
@@ -35,7 +35,12 @@ export class BuyerDao {
 
   /** Replaces the account's customers by a downloaded list in one batch: a failure keeps the old ones. */
   replaceByAccount(accountId: number, buyers: readonly Buyer[]): Promise<void> {
-    return replaceRows(this.connection, { sql: BUYER_SQL.deleteByAccount, params: [accountId] }, this.insertion, buyers);
+    return replaceRows(this.connection, { sql: BUYER_SQL.deleteByAccount, params: [accountId] }, (r) => this.insertion.statementFor(r), buyers);
+  }
+
+  /** The same replacement from the rows of a download (`Buyer.rowFromAccountJson`). */
+  replaceRowsByAccount(accountId: number, rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    return replaceRows(this.connection, { sql: BUYER_SQL.deleteByAccount, params: [accountId] }, (row) => this.insertion.statementForRow(row), rows);
   }
 
   /** 1 when an order for the customer is stored on the device, 0 once it has left. */

@@ -1,7 +1,7 @@
-import type { SqlRow } from '../platform/ports';
+import type { SqlRow, SqlValue } from '../platform/ports';
 import type { Brightness, Color } from '../kit/colors';
 import { currentAccount } from './currentAccount';
-import { type FieldList, fieldsFromJson, fieldsFromRow, mapOf, rowOf } from './fields';
+import { type FieldList, fieldsFromJson, fieldsFromRow, mapOf, rowFromJson, rowOf } from './fields';
 import { asJsonMap } from './json';
 import { PRICE_FIELDS, type PriceFields, PricedByKind } from './prices';
 import { QuantitySplit } from './QuantitySplit';
@@ -37,6 +37,14 @@ export const FIELDS: FieldList = [
   ...PRICE_FIELDS,
   ['vosolDays', 'int'],
 ];
+
+const ACCOUNT_COLUMN = FIELDS.findIndex(([name]) => name === 'accountId');
+const PRODUCT_COLUMN = FIELDS.findIndex(([name]) => name === 'productId');
+const ALL_T_COLUMN = FIELDS.findIndex(([name]) => name === 'allT');
+const ALL_TO_COLUMN = FIELDS.findIndex(([name]) => name === 'allTo');
+
+/** What the product totals of a download take of each batch. */
+export type BatchFigures = Pick<KalaBatchesFields, 'productId' | 'allT' | 'allTo'>;
 
 /**
  * A stock batch of a product: a quantity with its own stock, expiry and prices. A batch has no
@@ -118,6 +126,18 @@ export class KalaBatches extends PricedByKind implements KalaBatchesFields {
     const batch = KalaBatches.fromJson(asJsonMap(value, 'a stock batch'));
     batch.accountId = currentAccount().id;
     return batch;
+  }
+
+  /** The row `fromAccountJson`'s record is stored as, read without making the record. */
+  static rowFromAccountJson(value: unknown): SqlValue[] {
+    const row = rowFromJson(asJsonMap(value, 'a stock batch'), FIELDS);
+    row[ACCOUNT_COLUMN] = currentAccount().id ?? null;
+    return row;
+  }
+
+  /** The product and stock figures of a row as `rowFromAccountJson` gives it. */
+  static figuresOfRow(row: readonly SqlValue[]): BatchFigures {
+    return { productId: row[PRODUCT_COLUMN] as number, allT: row[ALL_T_COLUMN] as number, allTo: row[ALL_TO_COLUMN] as number };
   }
 
   static fromRow(row: SqlRow): KalaBatches {

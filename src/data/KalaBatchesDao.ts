@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from '../platform/ports';
+import type { SqliteDatabase, SqlValue } from '../platform/ports';
 import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
 import { FIELDS as BATCH_FIELDS, KalaBatches } from './KalaBatches';
 import { BATCH_SQL, BATCHES_BY_IDS, idListSql } from './statements';
@@ -44,13 +44,18 @@ export class KalaBatchesDao {
 
   /** Replaces all batches of the account in one batch of statements: a failure keeps the old ones. */
   replaceByAccount(accountId: number, batches: readonly KalaBatches[]): Promise<void> {
-    return replaceRows(this.connection, { sql: BATCH_SQL.deleteByAccount, params: [accountId] }, this.insertion, batches);
+    return replaceRows(this.connection, { sql: BATCH_SQL.deleteByAccount, params: [accountId] }, (r) => this.insertion.statementFor(r), batches);
+  }
+
+  /** The same replacement from the rows of a download (`KalaBatches.rowFromAccountJson`). */
+  replaceRowsByAccount(accountId: number, rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    return replaceRows(this.connection, { sql: BATCH_SQL.deleteByAccount, params: [accountId] }, (row) => this.insertion.statementForRow(row), rows);
   }
 
   /** Replaces one product's batches at the account in one batch of statements: a failure keeps the old ones. */
   replaceByProduct(accountId: number, productId: number, batches: readonly KalaBatches[]): Promise<void> {
     const deletion = { sql: BATCH_SQL.deleteByProduct, params: [accountId, productId] };
-    return replaceRows(this.connection, deletion, this.insertion, batches);
+    return replaceRows(this.connection, deletion, (r) => this.insertion.statementFor(r), batches);
   }
 
   addReserved(quantity: number, id: number, accountId: number): Promise<void> {

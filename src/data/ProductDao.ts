@@ -40,7 +40,7 @@ export class ProductDao {
 
   /** Replaces the account's products by a downloaded list in one batch: a failure keeps the old ones. */
   replaceByAccount(accountId: number, products: readonly Product[]): Promise<void> {
-    return replaceRows(this.connection, { sql: PRODUCT_SQL.deleteByAccount, params: [accountId] }, this.insertion, products);
+    return replaceRows(this.connection, { sql: PRODUCT_SQL.deleteByAccount, params: [accountId] }, (r) => this.insertion.statementFor(r), products);
   }
 
   setStock(allT: number, allTo: number, id: number, accountId: number): Promise<void> {

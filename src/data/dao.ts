@@ -83,6 +83,12 @@ export class InsertionAdapter<T> {
     return { sql: this.sql, params: valuesInOrder(this.table, this.columns, this.toRow(record)) };
   }
 
+  /** The insert of one row of values in the table's column order, as `valuesOf` lists a record's. */
+  statementForRow(row: readonly SqlValue[]): SqlStatement {
+    if (row.length !== this.columns.length) throw new Error(`a row of ${this.table} needs ${this.columns.length} values; got ${row.length}`);
+    return { sql: this.sql, params: row };
+  }
+
   async insertOne(record: T): Promise<void> {
     await this.insertOneReturningId(record);
   }
@@ -152,19 +158,19 @@ export const REPLACE_ROWS_PER_BATCH = 2000;
 export async function replaceRows<T>(
   connection: SqliteDatabase,
   deletion: SqlStatement,
-  insertion: InsertionAdapter<T>,
+  insertion: (record: T) => SqlStatement,
   records: readonly T[],
 ): Promise<void> {
   // Outside a transaction one batch keeps the replacement all or none. Inside one, where the
   // transaction does that, a download of tens of thousands of rows goes a few thousand rows a batch:
   // between them the window draws and answers, instead of freezing while one huge message is built.
   if (!(connection instanceof TransactionConnection) || records.length <= REPLACE_ROWS_PER_BATCH) {
-    await connection.batch([deletion, ...records.map((r) => insertion.statementFor(r))]);
+    await connection.batch([deletion, ...records.map(insertion)]);
     return;
   }
   await connection.batch([deletion]);
   for (let i = 0; i < records.length; i += REPLACE_ROWS_PER_BATCH) {
-    await connection.batch(records.slice(i, i + REPLACE_ROWS_PER_BATCH).map((r) => insertion.statementFor(r)));
+    await connection.batch(records.slice(i, i + REPLACE_ROWS_PER_BATCH).map(insertion));
   }
 }
 

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Account } from './Account';
 import { Buyer, FIELDS as BUYER_FIELDS } from './Buyer';
+import { setCurrentAccountSource } from './currentAccount';
 import { type FieldList, fieldsFromJson, fieldsFromRow, valuesOf } from './fields';
 import { FIELDS as BATCH_FIELDS, KalaBatches } from './KalaBatches';
 import { FIELDS as PRODUCT_FIELDS, Product } from './Product';
@@ -59,5 +61,41 @@ describe('reading fields', () => {
     fieldsFromJson({ c: 'first' }, fields);
     expect(fieldsFromJson({}, fields).c).toBe('');
     expect(fieldsFromRow({ a: null, b: 1, c: 'x', d: null, e: 0, f: 1 }, fields)).toEqual({ a: undefined, b: 1, c: 'x', d: undefined, e: false, f: 1 });
+  });
+});
+
+// A download stores its customers and batches as rows read straight from the items: they must be the
+// rows their records would have been stored as, and fail where their records fail.
+describe.each([
+  ['Buyer', BUYER_FIELDS, Buyer.fromAccountJson, Buyer.rowFromAccountJson],
+  ['KalaBatches', BATCH_FIELDS, KalaBatches.fromAccountJson, KalaBatches.rowFromAccountJson],
+] as const)('the rows of downloaded %s', (_, fields, fromAccountJson, rowFromAccountJson) => {
+  const item = distinctItem(fields);
+  beforeEach(() => setCurrentAccountSource(() => ({ id: 7 }) as Account));
+  afterEach(() => setCurrentAccountSource(() => undefined));
+
+  it.each([
+    ['every key with a value of its kind', item],
+    ['no keys at all', {}],
+    ['every key null', Object.fromEntries(fields.map(([name]) => [name, null]))],
+    ['reals where integers go, a local key and an account of its own', { ...item, idd: 3, accountId: 99, id: -2.7, name: 'کالای ۱' }],
+  ])('are those of their records for %s', (_label, value) => {
+    expect(rowFromAccountJson(value)).toEqual(valuesOf(fromAccountJson(value), fields));
+  });
+
+  // A field of each kind given a value of another kind; and an item that is no object.
+  const kinds = [...new Map(fields.map(([name, kind]) => [kind, name])).entries()];
+  it.each([
+    ...kinds.map(([kind, name]) => [`a wrong value for the ${kind} "${name}"`, { ...item, [name]: kind === 'text' || kind === 'optionalText' ? 5 : 'پنج' }] as const),
+    ['no object', [item]] as const,
+  ])('fail as their records fail for %s', (_label, value) => {
+    let expected: unknown;
+    try {
+      fromAccountJson(value);
+    } catch (error) {
+      expected = error;
+    }
+    expect(expected).toBeInstanceOf(Error);
+    expect(() => rowFromAccountJson(value)).toThrow(expected as Error);
   });
 });

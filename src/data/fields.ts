@@ -41,10 +41,15 @@ interface Prepared {
   readonly fromJson: readonly ((map: JsonMap, key: string) => unknown)[];
   /** Whether each field is a flag, written as 1 or 0. */
   readonly flags: readonly boolean[];
+  /** Each field's kind as its position in `KIND_CODES`, for the reading of rows. */
+  readonly codes: readonly number[];
   readonly blank: Fields;
 }
 
 const prepared = new WeakMap<FieldList, Prepared>();
+
+const KIND_CODES: readonly FieldKind[] = ['key', 'int', 'text', 'optionalText', 'flag', 'real'];
+const [KEY, INT, TEXT, OPTIONAL_TEXT, FLAG] = [0, 1, 2, 3, 4] as const;
 
 function prepare(fields: FieldList): Prepared {
   let ready = prepared.get(fields);
@@ -56,6 +61,7 @@ function prepare(fields: FieldList): Prepared {
       fromRow: fields.map(([, kind]) => rowReaders[kind]),
       fromJson: fields.map(([, kind]) => jsonReaders[kind]),
       flags: fields.map(([, kind]) => kind === 'flag'),
+      codes: fields.map(([, kind]) => KIND_CODES.indexOf(kind)),
       // Many keys added one by one leave an object in the slow dictionary form; its copy is not.
       blank: { ...keys },
     };
@@ -78,6 +84,40 @@ export function fieldsFromJson(map: JsonMap, fields: FieldList): Fields {
   const values = { ...blank };
   for (let i = 0; i < names.length; i++) values[names[i]!] = fromJson[i]!(map, names[i]!);
   return values;
+}
+
+/**
+ * The values `valuesOf` gives for the record `fieldsFromJson` reads from `map`, without the record: each
+ * field read by the same lenient reader, in the order of `fields`, a flag as 1 or 0, a missing value as
+ * NULL. A download stores tens of thousands of items it never shows; a record of each, built key by key
+ * and then listed again, was most of their reading.
+ */
+export function rowFromJson(map: JsonMap, fields: FieldList): SqlValue[] {
+  const { names, codes } = prepare(fields);
+  const row = new Array<SqlValue>(names.length);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i]!;
+    switch (codes[i]) {
+      case KEY:
+        row[i] = lenientOptionalInt(map, name) ?? null;
+        break;
+      case INT:
+        row[i] = lenientInt(map, name);
+        break;
+      case TEXT:
+        row[i] = lenientText(map, name);
+        break;
+      case OPTIONAL_TEXT:
+        row[i] = map[name] === null || map[name] === undefined ? null : lenientText(map, name);
+        break;
+      case FLAG:
+        row[i] = flagValue(lenientFlag(map, name));
+        break;
+      default:
+        row[i] = lenientReal(map, name);
+    }
+  }
+  return row;
 }
 
 /** The column map in the order of `fields`: flags as 1 and 0, a missing value as NULL. */

@@ -44,7 +44,7 @@ abstract class LookupDao<T extends LookupRecord> {
 
   /** Replaces the account's entries by a downloaded list in one batch: a failure keeps the old entries. */
   replaceByAccount(accountId: number, entries: readonly T[]): Promise<void> {
-    return replaceRows(this.connection, { sql: this.deleteByAccountSql, params: [accountId] }, this.insertion, entries);
+    return replaceRows(this.connection, { sql: this.deleteByAccountSql, params: [accountId] }, (r) => this.insertion.statementFor(r), entries);
   }
 
   /** One batch, all or nothing; an empty list runs nothing. */

@@ -4,6 +4,7 @@ import { asJsonMap } from '../../data/json';
 import { BuyerType, City, DalilBargasht, Masir, NP, NoOrderReason, OutOfRouteCity, PriceKind, Senf } from '../../data/lookups';
 import { Tasks, type TasksDao } from '../../data/Tasks';
 import { writeJson, type JsonValue } from '../../kit/json';
+import type { SqlValue } from '../../platform/ports';
 import type { ApiClient } from '../ApiClient';
 import { readListReply } from '../listReply';
 import { replyList } from '../replies';
@@ -14,6 +15,8 @@ async function listOf<T>(api: ApiClient, method: string, read: (item: unknown) =
 
 // Readers stamp each record with the current account, so the rows land in its share of the tables.
 export const getBuyer = (api: ApiClient): Promise<Buyer[]> => listOf(api, 'GetBuyer', Buyer.fromAccountJson, true);
+/** The same customers as the rows they are stored as, for a download that only stores them. */
+export const getBuyerRows = (api: ApiClient): Promise<SqlValue[][]> => listOf(api, 'GetBuyer', Buyer.rowFromAccountJson, true);
 export const getSanf = (api: ApiClient): Promise<Senf[]> => listOf(api, 'GetSanf', Senf.fromJson, true);
 export const getCity = (api: ApiClient): Promise<City[]> => listOf(api, 'GetCity', City.fromJson, true);
 export const getMasir = (api: ApiClient): Promise<Masir[]> => listOf(api, 'GetMasir', Masir.fromJson, true);

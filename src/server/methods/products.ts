@@ -2,6 +2,7 @@ import { CatalogFolderNode } from '../../data/Catalog';
 import { currentAccount } from '../../data/currentAccount';
 import { KalaBatches } from '../../data/KalaBatches';
 import { PagedResponse } from '../../data/PagedResponse';
+import type { SqlValue } from '../../platform/ports';
 import type { ApiClient } from '../ApiClient';
 import { readListReply } from '../listReply';
 
@@ -20,6 +21,11 @@ export async function getProduct(api: ApiClient, page: number): Promise<PagedRes
  */
 export async function getKalaBatches(api: ApiClient, productId: number | null): Promise<KalaBatches[]> {
   return readListReply(await api.callForResponse('GetKalaBatches', { body: { visitorId: api.visitorId, productId } }), KalaBatches.fromAccountJson);
+}
+
+/** Every stock batch as the row it is stored as, for a download that only stores them and sums their stock. */
+export async function getKalaBatchRows(api: ApiClient): Promise<SqlValue[][]> {
+  return readListReply(await api.callForResponse('GetKalaBatches', { body: { visitorId: api.visitorId, productId: null } }), KalaBatches.rowFromAccountJson);
 }
 
 /** The whole catalogue tree; the one server method that goes as a GET, still with "db" in its body. */

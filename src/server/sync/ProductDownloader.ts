@@ -56,12 +56,13 @@ export class ProductDownloader {
     }
     const account = this.account();
     const accountId = account.id!;
+    // The products and the stamp of their download in one commit.
     await this.database.transaction(async (tx) => {
       await tx.productDao.replaceByAccount(accountId, this.products);
       await restoreReservations(tx, accountId, 'products');
+      account.info = new AccountSettings({ ...(account.info ?? new AccountSettings()).toJson(), lastProductsUpdate: this.now() });
+      await tx.accountDao.saveAccount(account);
     });
-    account.info = new AccountSettings({ ...(account.info ?? new AccountSettings()).toJson(), lastProductsUpdate: this.now() });
-    await this.database.accountDao.saveAccount(account);
     this.products = [];
     this.gathered = 0;
     this.lastPage = 1;

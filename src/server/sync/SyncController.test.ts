@@ -229,6 +229,10 @@ describe('refusals and failures stay at their step', () => {
     sample.fail('GetCity', 504, { message: 'مشغول' }, 1);
     await expect(sync.run()).rejects.toMatchObject({ kind: 'serverReply' });
     expect(sync.step).toBe('cities');
+    // The settings and the lists before the failed one are stored; the failed one and those after it are not.
+    expect((await database.accountDao.findById(account.id!))?.info).toBeDefined();
+    expect((await database.masirDao.findAllByAccount(account.id!)).length).toBeGreaterThan(0);
+    expect([(await database.cityDao.findAllByAccount(account.id!)).length, (await database.senfDao.findAllByAccount(account.id!)).length]).toEqual([0, 0]);
     sample.requests.length = 0;
     await sync.run();
     expect(sync.done).toBe(true);

@@ -1,7 +1,8 @@
 import type { Account } from '../../data/Account';
 import type { AppDatabase } from '../../data/AppDatabase';
+import type { DataAccess } from '../../data/DataAccess';
 import { replaceCatalogTree } from '../../data/catalogTree';
-import type { KalaBatches } from '../../data/KalaBatches';
+import { type BatchFigures, KalaBatches } from '../../data/KalaBatches';
 import { isBlankText } from '../../kit/persian';
 import type { ApiClient } from '../ApiClient';
 import {
@@ -9,14 +10,14 @@ import {
   fetchBuyerTypes,
   fetchNoOrderReasons,
   getAvarez,
-  getBuyer,
+  getBuyerRows,
   getCity,
   getMasir,
   getNP,
   getPriceKind,
   getSanf,
 } from '../methods/baseData';
-import { catalogs2, getKalaBatches } from '../methods/products';
+import { catalogs2, getKalaBatchRows } from '../methods/products';
 import { ProductDownloader } from './ProductDownloader';
 import { restoreReservations } from './reservations';
 import { SYNC_STEPS, type SyncStep } from './SyncStep';
@@ -53,10 +54,22 @@ export interface DataStepRunner {
 
 type StepRun = () => Promise<void>;
 
+/** A step whose writes are one statement or one batch, made through `data`. */
+type SharedStep = (data: DataAccess) => Promise<void>;
+
+/** The settings and the lookup lists: each writes one statement or one batch after its download. */
+type SharedStepName = (typeof SHARED_STEPS)[number];
+const SHARED_STEPS = ['info', 'npList', 'buyerTypes', 'noOrderReasons', 'priceKindList', 'dalayelBargasht', 'masirs', 'cities', 'senfs'] as const satisfies readonly DataStep[];
+
+function isSharedStep(step: DataStep): step is SharedStepName {
+  return (SHARED_STEPS as readonly string[]).includes(step);
+}
+
 /** The download steps on this side's own server client and database. */
 export class LocalDataSteps implements DataStepRunner {
   readonly downloader: ProductDownloader;
-  private readonly steps: Record<DataStep, StepRun>;
+  private readonly steps: Record<Exclude<DataStep, SharedStepName>, StepRun>;
+  private readonly shared: Record<SharedStepName, SharedStep>;
 
   constructor(
     private readonly api: ApiClient,
@@ -64,25 +77,26 @@ export class LocalDataSteps implements DataStepRunner {
     private readonly account: () => Account,
   ) {
     this.downloader = new ProductDownloader(api, database, account);
-    const data = database;
     const id = () => account().id!;
     // A list step downloads first; only a whole list replaces the old rows, in one batch.
     const lookup =
-      <T extends { name: string }>(download: (api: ApiClient) => Promise<T[]>, replace: (accountId: number, rows: T[]) => Promise<void>, keepBlank = false): StepRun =>
-      async () => {
+      <T extends { name: string }>(download: (api: ApiClient) => Promise<T[]>, replace: (data: DataAccess, accountId: number, rows: T[]) => Promise<void>, keepBlank = false): SharedStep =>
+      async (data) => {
         const rows = await download(api);
-        await replace(id(), keepBlank ? rows : rows.filter((r) => !isBlankText(r.name)));
+        await replace(data, id(), keepBlank ? rows : rows.filter((r) => !isBlankText(r.name)));
       };
+    this.shared = {
+      info: (data) => this.downloadSettings(data),
+      npList: lookup(getNP, (data, a, r) => data.npDao.replaceByAccount(a, r)),
+      buyerTypes: lookup(fetchBuyerTypes, (data, a, r) => data.buyerTypeDao.replaceByAccount(a, r), true),
+      noOrderReasons: lookup(fetchNoOrderReasons, (data, a, r) => data.noOrderReasonDao.replaceByAccount(a, r)),
+      priceKindList: lookup(getPriceKind, (data, a, r) => data.priceKindDao.replaceByAccount(a, r)),
+      dalayelBargasht: lookup(dalilBargasht, (data, a, r) => data.dalilBargashtDao.replaceByAccount(a, r)),
+      masirs: lookup(getMasir, (data, a, r) => data.masirDao.replaceByAccount(a, r)),
+      cities: lookup(getCity, (data, a, r) => data.cityDao.replaceByAccount(a, r)),
+      senfs: lookup(getSanf, (data, a, r) => data.senfDao.replaceByAccount(a, r)),
+    };
     this.steps = {
-      info: () => this.downloadSettings(),
-      npList: lookup(getNP, (a, r) => data.npDao.replaceByAccount(a, r)),
-      buyerTypes: lookup(fetchBuyerTypes, (a, r) => data.buyerTypeDao.replaceByAccount(a, r), true),
-      noOrderReasons: lookup(fetchNoOrderReasons, (a, r) => data.noOrderReasonDao.replaceByAccount(a, r)),
-      priceKindList: lookup(getPriceKind, (a, r) => data.priceKindDao.replaceByAccount(a, r)),
-      dalayelBargasht: lookup(dalilBargasht, (a, r) => data.dalilBargashtDao.replaceByAccount(a, r)),
-      masirs: lookup(getMasir, (a, r) => data.masirDao.replaceByAccount(a, r)),
-      cities: lookup(getCity, (a, r) => data.cityDao.replaceByAccount(a, r)),
-      senfs: lookup(getSanf, (a, r) => data.senfDao.replaceByAccount(a, r)),
       buyers: () => this.downloadBuyers(),
       products: () => this.downloader.downloadAll(),
       catalogs: () => this.downloadCatalogs(),
@@ -91,26 +105,66 @@ export class LocalDataSteps implements DataStepRunner {
   }
 
   async run(steps: readonly DataStep[], done: (step: DataStep) => void): Promise<void> {
-    for (const step of steps) {
-      await this.steps[step]();
-      done(step);
+    for (let i = 0; i < steps.length; ) {
+      const step = steps[i]!;
+      if (!isSharedStep(step)) {
+        await this.steps[step]();
+        done(step);
+        i++;
+        continue;
+      }
+      let end = i;
+      while (end < steps.length && isSharedStep(steps[end]!)) end++;
+      await this.runShared(steps.slice(i, end) as SharedStepName[], done);
+      i = end;
     }
   }
 
   end(): void {}
 
-  private async downloadSettings(): Promise<void> {
+  /**
+   * The settings and lookup steps in one transaction, so that they cost one commit rather than one each
+   * (a commit waits for the disk, which on a busy machine took tens of milliseconds). The steps that
+   * ended are committed even when a later one fails, and only then told as done: the failed step wrote
+   * nothing (its download failed, or its one statement or batch did not take effect), so the
+   * synchronisation stands at it with the earlier ones stored, as when each had its own commit.
+   */
+  private async runShared(steps: readonly SharedStepName[], done: (step: DataStep) => void): Promise<void> {
+    let ended = 0;
+    let failure: { error: unknown } | undefined;
+    try {
+      await this.database.transaction(async (tx) => {
+        for (const step of steps) {
+          try {
+            await this.shared[step](tx);
+          } catch (error) {
+            failure = { error };
+            return;
+          }
+          ended++;
+        }
+      });
+    } catch (error) {
+      // Nothing was stored (the disk refused the commit): the step's own failure, when there was one, is still the one to tell.
+      throw failure ? failure.error : error;
+    }
+    steps.slice(0, ended).forEach(done);
+    if (failure) throw failure.error;
+  }
+
+  private async downloadSettings(data: DataAccess): Promise<void> {
     const settings = await getAvarez(this.api);
     const account = this.account();
     account.info = settings;
-    await this.database.accountDao.saveAccount(account);
+    await data.accountDao.saveAccount(account);
   }
 
   private async downloadBuyers(): Promise<void> {
-    const buyers = await getBuyer(this.api);
+    // Stored, not shown: read straight into the rows they are stored as.
+    const rows = await getBuyerRows(this.api);
     const accountId = this.account().id!;
     // In a transaction the rows go a batch at a time and still replace the old ones all or none.
-    await this.database.transaction((tx) => tx.buyerDao.replaceByAccount(accountId, buyers));
+    await this.database.transaction((tx) => tx.buyerDao.replaceRowsByAccount(accountId, rows));
   }
 
   private async downloadCatalogs(): Promise<void> {
@@ -119,11 +173,11 @@ export class LocalDataSteps implements DataStepRunner {
   }
 
   private async downloadKalaBatches(): Promise<void> {
-    const batches = await getKalaBatches(this.api, null);
+    const rows = await getKalaBatchRows(this.api);
     const accountId = this.account().id!;
-    const totals = batchTotals(batches);
+    const totals = batchTotals(rows.map(KalaBatches.figuresOfRow));
     await this.database.transaction(async (tx) => {
-      await tx.kalaBatchesDao.replaceByAccount(accountId, batches);
+      await tx.kalaBatchesDao.replaceRowsByAccount(accountId, rows);
       await restoreReservations(tx, accountId, 'batches');
       await tx.productDao.setStocks(accountId, totals);
       await restoreReservations(tx, accountId, 'products', new Set(totals.keys()));
@@ -132,7 +186,7 @@ export class LocalDataSteps implements DataStepRunner {
 }
 
 /** The stock of each product that has batches: the sums of its batches' figures. */
-export function batchTotals(batches: readonly KalaBatches[]): Map<number, { allT: number; allTo: number }> {
+export function batchTotals(batches: readonly BatchFigures[]): Map<number, { allT: number; allTo: number }> {
   const totals = new Map<number, { allT: number; allTo: number }>();
   for (const b of batches) {
     const sum = totals.get(b.productId) ?? { allT: 0, allTo: 0 };
