@@ -8,9 +8,9 @@ import WebSocket from 'ws';
 import { SCHEMA_STATEMENTS } from '../src/data/schema';
 import { insertSql, TASKS_SQL } from '../src/data/statements';
 import { createNodePorts } from '../src/platform/node/index';
-import { REPLACED_CLOSE_CODE, decodeFramedMessage, encodeMessage } from '../src/platform/bridge/protocol';
+import { REPLACED_CLOSE_CODE, decodeDeflatedMessage, decodeFramedMessage, encodeMessage, holdsDeflated, inflateRaw } from '../src/platform/bridge/protocol';
 import { CompanyServers } from './companyServers';
-import { contentSecurityPolicy, startHostServer, type HostServer } from './server';
+import { DEFLATED_FROM, contentSecurityPolicy, startHostServer, type HostServer } from './server';
 
 let dataDir: string;
 let distDir: string;
@@ -44,20 +44,23 @@ function connect(url: string, origin?: string): Promise<WebSocket> {
   });
 }
 
-/** A call as the window makes it: the binary frames before a reply are its bytes. */
-function call(ws: WebSocket, id: number, method: string, ...params: unknown[]): Promise<{ ok: boolean; result?: unknown; error?: { message: string }; binaryFrames: number }> {
+/** A call as the window makes it: the binary frames before a reply are its bytes, a deflated one inflated. */
+function call(ws: WebSocket, id: number, method: string, ...params: unknown[]): Promise<{ ok: boolean; result?: unknown; error?: { message: string }; binaryFrames: number; frameBytes: number }> {
   return new Promise((resolve) => {
     const frames: Uint8Array[] = [];
-    const onMessage = (data: WebSocket.RawData, isBinary: boolean) => {
+    const onMessage = async (data: WebSocket.RawData, isBinary: boolean) => {
       if (isBinary) {
         frames.push(new Uint8Array(data as Buffer));
         return;
       }
-      const binaryFrames = frames.length;
-      const reply = decodeFramedMessage(data.toString(), frames.splice(0)) as { id: number; ok: boolean };
+      const text = data.toString();
+      const mine = frames.splice(0);
+      const binaryFrames = mine.length;
+      const frameBytes = mine.reduce((sum, frame) => sum + frame.length, 0);
+      const reply = (holdsDeflated(text, mine) ? await decodeDeflatedMessage(text, mine, inflateRaw) : decodeFramedMessage(text, mine)) as { id: number; ok: boolean };
       if (reply.id !== id) return;
       ws.off('message', onMessage);
-      resolve({ ...reply, binaryFrames });
+      resolve({ ...reply, binaryFrames, frameBytes });
     };
     ws.on('message', onMessage);
     ws.send(encodeMessage({ id, method, params }));
@@ -108,6 +111,38 @@ describe('the bridge admits only the page the host launched', () => {
       expect([read.result, read.binaryFrames]).toEqual([bytes, 1]);
     } finally {
       ws.close();
+    }
+  });
+});
+
+describe('the reply of a company server crosses to the window', () => {
+  it.each([
+    ['a large list of JSON', 'application/json; charset=utf-8', 'json', true],
+    ['a large text', 'text/plain', 'text', true],
+    ['a small list of JSON', 'application/json', 'small', false],
+    ['a large picture', 'image/jpeg', 'picture', false],
+  ])('%s arrives with its very bytes (deflated on the way: %s)', async (_case, type, kind, deflated) => {
+    const rows = Array.from({ length: kind === 'small' ? 3 : 4000 }, (_, i) => ({ buyerId: 1000 + i, buyerName: `فروشگاه شماره ${i}`, address: 'تهران، خیابان آزادی' }));
+    const body = kind === 'picture' ? Buffer.from(Array.from({ length: DEFLATED_FROM + 10 }, (_, i) => (i * 7919) % 251)) : Buffer.from(JSON.stringify(rows));
+    const company = http.createServer((_req, res) => res.writeHead(200, { 'content-type': type, 'content-length': body.length }).end(body));
+    await new Promise<void>((resolve) => company.listen(0, '127.0.0.1', resolve));
+    const companyUrl = `http://127.0.0.1:${String((company.address() as AddressInfo).port)}/api/glacio/v1/GetRemains`;
+    await servers.add(new URL(companyUrl).origin);
+    const ws = await connect(bridgeUrl(), host.origin);
+    try {
+      const reply = await call(ws, 1, 'http.request', 1, { method: 'POST', url: companyUrl, headers: { accept: 'application/json' } });
+      expect(reply.ok).toBe(true);
+      const response = reply.result as { status: number; headers: Record<string, string>; body: Uint8Array };
+      expect(response.status).toBe(200);
+      expect(response.headers['content-type']).toBe(type);
+      expect(response.body).toBeInstanceOf(Uint8Array);
+      expect(Buffer.from(response.body).equals(body)).toBe(true);
+      expect(body.length >= DEFLATED_FROM).toBe(kind !== 'small');
+      if (deflated) expect(reply.frameBytes).toBeLessThan(body.length / 4);
+      else expect(reply.frameBytes).toBe(body.length);
+    } finally {
+      ws.close();
+      await new Promise<void>((resolve) => company.close(() => resolve()));
     }
   });
 });

@@ -3,9 +3,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { Ports } from '../src/platform/ports';
-import { BRIDGE_PATH, REPLACED_CLOSE_CODE, TOKEN_PARAM, decodeMessage, encodeFramedMessage, type BridgeCall, type HostInfo } from '../src/platform/bridge/protocol';
+import type { HttpResponse, Ports } from '../src/platform/ports';
+import { BRIDGE_PATH, DeflatedBytes, REPLACED_CLOSE_CODE, TOKEN_PARAM, decodeMessage, encodeFramedMessage, type BridgeCall, type HostInfo } from '../src/platform/bridge/protocol';
+import { isJsonType } from '../src/server/ApiClient';
 import { BoxRegistry, BridgeSession } from './dispatch';
 import { CompanyServers } from './companyServers';
 import { describeError } from './errors';
@@ -190,7 +193,7 @@ function serveBridge(ws: WebSocket, session: BridgeSession, onClose: () => void)
     let reply: unknown;
     try {
       const result = await session.handle(call.method, call.params);
-      reply = { id: call.id, ok: true, result: result ?? null };
+      reply = { id: call.id, ok: true, result: call.method === 'http.request' ? await crossingResponse(result as HttpResponse) : (result ?? null) };
     } catch (error) {
       reply = { id: call.id, ok: false, error: describeError(error) };
     }
@@ -203,6 +206,21 @@ function serveBridge(ws: WebSocket, session: BridgeSession, onClose: () => void)
     onClose();
     void session.close();
   });
+}
+
+/** A reply of text from this size on crosses to the window deflated. */
+export const DEFLATED_FROM = 256 * 1024;
+const deflateRaw = promisify(zlib.deflateRaw);
+
+/**
+ * An HTTP reply as it crosses to the window: a large one of text (a list of tens of thousands of rows)
+ * with its body deflated, at the quickest level, since the crossing, not the size, is what counts; other
+ * bodies (pictures, which do not shrink) as they are.
+ */
+async function crossingResponse(response: HttpResponse): Promise<unknown> {
+  const type = response.headers['content-type'];
+  if (response.body.length < DEFLATED_FROM || !(isJsonType(type) || /^\s*text\//i.test(type ?? ''))) return response;
+  return { ...response, body: new DeflatedBytes(await deflateRaw(response.body, { level: 1 })) };
 }
 
 function serveStatic(distDir: string, req: http.IncomingMessage, res: http.ServerResponse, allowedHosts: ReadonlySet<string>, policy: string): void {

@@ -2,8 +2,11 @@ import {
   BRIDGE_PATH,
   REPLACED_CLOSE_CODE,
   TOKEN_PARAM,
+  decodeDeflatedMessage,
   decodeFramedMessage,
   encodeMessage,
+  holdsDeflated,
+  inflateRaw,
   type BridgeErrorInfo,
   type BridgeEvent,
   type BridgeReply,
@@ -42,6 +45,8 @@ export class BridgeConnection {
   private readonly closeListeners = new Set<(error: BridgeClosedError) => void>();
   private closedBy: BridgeClosedError | undefined;
   private readonly frames: Uint8Array[] = [];
+  /** The messages still being inflated, in their order; a later message waits for them. */
+  private inflating: Promise<void> | undefined;
 
   private constructor(private readonly socket: WebSocket) {
     socket.binaryType = 'arraybuffer';
@@ -102,7 +107,30 @@ export class BridgeConnection {
     }
     if (typeof raw !== 'string') return;
     const frames = this.frames.splice(0);
-    const message = decodeFramedMessage(raw, frames) as BridgeReply | BridgeEvent;
+    if (this.inflating === undefined && !holdsDeflated(raw, frames)) {
+      this.deliver(decodeFramedMessage(raw, frames) as BridgeReply | BridgeEvent);
+      return;
+    }
+    // Inflated while the ones before it are; delivered after them, so events and replies keep the order
+    // the host sent them in.
+    const decoded = (holdsDeflated(raw, frames) ? decodeDeflatedMessage(raw, frames, inflateRaw) : Promise.resolve(decodeFramedMessage(raw, frames))).then(
+      (message) => ({ message: message as BridgeReply | BridgeEvent }),
+      (error: unknown) => ({ error }),
+    );
+    const done = (this.inflating ?? Promise.resolve())
+      .then(() => decoded)
+      .then((outcome) => ('message' in outcome ? this.deliver(outcome.message) : this.failReply(raw, outcome.error)))
+      // A listener's failure is reported as it would be from the socket's own event, and the next messages still come.
+      .catch((error: unknown) => queueMicrotask(() => {
+        throw error;
+      }))
+      .finally(() => {
+        if (this.inflating === done) this.inflating = undefined;
+      });
+    this.inflating = done;
+  }
+
+  private deliver(message: BridgeReply | BridgeEvent): void {
     if ('event' in message) {
       for (const listener of this.listeners.get(message.event) ?? []) listener(message.data);
       return;
@@ -112,6 +140,15 @@ export class BridgeConnection {
     this.pending.delete(message.id);
     if (message.ok) pending.resolve(message.result);
     else pending.reject(rebuildError(message.error));
+  }
+
+  /** A reply whose bytes could not be inflated fails its call. */
+  private failReply(raw: string, error: unknown): void {
+    const id = (JSON.parse(raw) as { id?: unknown }).id;
+    const pending = typeof id === 'number' ? this.pending.get(id) : undefined;
+    if (!pending) return;
+    this.pending.delete(id as number);
+    pending.reject(error);
   }
 
   private failAll(error: BridgeClosedError): void {

@@ -114,10 +114,10 @@ function holdsBytes(value: unknown): boolean {
   return false;
 }
 
-/** The message as JSON, each byte array written as `tag` makes it; a message without bytes plainly. */
-function stringifyBytes(message: unknown, tag: (bytes: Uint8Array) => unknown): string {
+/** The message as JSON, each value written as `tag` makes it (the bytes in it); a message without bytes plainly. */
+function stringifyBytes(message: unknown, tag: (value: unknown) => unknown): string {
   if (message === null || typeof message !== 'object' || !holdsBytes(message)) return JSON.stringify(message);
-  return JSON.stringify(message, (_key, value: unknown) => (value instanceof Uint8Array ? tag(value) : value));
+  return JSON.stringify(message, (_key, value: unknown) => tag(value));
 }
 
 /** JSON read back, each object holding `tagName` made what `untag` makes of its value (itself when nothing). */
@@ -129,24 +129,87 @@ function parseTagged(text: string, tagName: string, untag: (value: unknown) => u
 }
 
 export function encodeMessage(message: unknown): string {
-  return stringifyBytes(message, (bytes) => ({ [BYTES_TAG]: bytesToBase64(bytes) }));
+  return stringifyBytes(message, (value) => (value instanceof Uint8Array ? { [BYTES_TAG]: bytesToBase64(value) } : value));
 }
 
 // From the host, bytes go as binary frames of their own just before the message, which names each by its
 // place among them: a download's reply of tens of megabytes is then neither base64 nor a text frame.
 const FRAME_TAG = '$frame';
+// A frame the host deflated (raw deflate), which the window inflates before the message is read.
+const DEFLATED_TAG = '$deflated';
+
+/**
+ * Bytes the host sends deflated: a company server's list of tens of thousands of rows is some 3 MB of
+ * JSON, which the window took longer to receive than the host takes to deflate it and the window to
+ * inflate it. The window gets the bytes as they were.
+ */
+export class DeflatedBytes {
+  constructor(readonly deflated: Uint8Array) {}
+}
 
 /** The message as the host sends it: its text, and the binary frames that go before it. */
 export function encodeFramedMessage(message: unknown): { readonly text: string; readonly frames: readonly Uint8Array[] } {
   const frames: Uint8Array[] = [];
-  const text = stringifyBytes(message, (bytes) => ({ [FRAME_TAG]: frames.push(bytes) - 1 }));
+  const text = stringifyBytes(message, (value) => {
+    if (value instanceof Uint8Array) return { [FRAME_TAG]: frames.push(value) - 1 };
+    if (value instanceof DeflatedBytes) return { [DEFLATED_TAG]: frames.push(value.deflated) - 1 };
+    return value;
+  });
   return { text, frames };
 }
 
-/** A message of the host with the binary frames that came before it, in their order. */
+/** A message of the host with the binary frames that came before it, in their order; none deflated. */
 export function decodeFramedMessage(text: string, frames: readonly Uint8Array[]): unknown {
   if (frames.length === 0) return decodeMessage(text);
   return parseTagged(text, FRAME_TAG, (place) => frames[place as number]);
+}
+
+/** Whether a message of the host has a deflated frame, and is read with `decodeDeflatedMessage`. */
+export function holdsDeflated(text: string, frames: readonly Uint8Array[]): boolean {
+  return frames.length > 0 && text.includes(`"${DEFLATED_TAG}"`);
+}
+
+/** A message of the host whose deflated frames `inflate` makes back into the bytes they were. */
+export async function decodeDeflatedMessage(text: string, frames: readonly Uint8Array[], inflate: (deflated: Uint8Array) => Promise<Uint8Array>): Promise<unknown> {
+  const later: Promise<void>[] = [];
+  const message = JSON.parse(text, function (this: Record<string, unknown>, key: string, value: unknown) {
+    if (typeof value !== 'object' || value === null) return value;
+    const tagged = value as Record<string, unknown>;
+    if (FRAME_TAG in tagged) return frames[tagged[FRAME_TAG] as number] ?? value;
+    if (DEFLATED_TAG in tagged) {
+      const deflated = frames[tagged[DEFLATED_TAG] as number];
+      if (deflated === undefined) return value;
+      later.push(inflate(deflated).then((bytes) => void (this[key] = bytes)));
+    }
+    return value;
+  });
+  await Promise.all(later);
+  return message;
+}
+
+/** Raw deflate undone by the engine's own decompression, its pieces read straight into one array. */
+export async function inflateRaw(deflated: Uint8Array): Promise<Uint8Array> {
+  const stream = new DecompressionStream('deflate-raw');
+  const writer = stream.writable.getWriter();
+  // Bytes that do not inflate fail the read below; the writer's own failure says the same.
+  writer.write(deflated as Uint8Array<ArrayBuffer>).then(() => writer.close()).catch(() => undefined);
+  const reader = stream.readable.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    length += value.length;
+  }
+  if (pieces.length === 1) return pieces[0]!;
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
 }
 
 export function decodeMessage(text: string): unknown {
