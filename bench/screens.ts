@@ -7,13 +7,13 @@
 // reads included; the median of three openings); for the two lists also the elements in the page and
 // the time from a keystroke of the search to the second frame after it, over a search typed and erased
 // letter by letter. The ratio compares the two sizes. Before the screens, the synchronisation each
-// branch starts with, as the visitor has it in the window: its time and the longest task of the window
+// branch starts with, as the visitor has it in the window: its time and the longest frame of the window
 // meanwhile.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { signedInAtHome } from '../e2e/support/branch';
+import { addedSampleAccount, chosenAccountAtHome } from '../e2e/support/branch';
 import { startHost } from '../e2e/support/host';
 import { openSeededHome } from '../e2e/support/storedOrders';
 import { SampleServer, prepared } from '../test/support/sampleServer';
@@ -240,8 +240,11 @@ async function backHome(page: Page): Promise<void> {
 interface SyncFigures {
   /** From the account's tile to the home page at rest, the synchronisation in between. */
   readonly ms: number;
-  /** The longest task of the window meanwhile: how long it could neither draw nor answer. */
-  readonly longestTaskMs: number;
+  /**
+   * The longest time between two frames of the window meanwhile: how long it could neither draw nor
+   * answer. A frame is 17 ms when nothing holds the window up.
+   */
+  readonly longestFrameMs: number;
 }
 
 /** `BENCH_SCREENS`, labels joined by commas, measures only those screens. */
@@ -264,20 +267,33 @@ async function measureBranch(size: SampleDataSize): Promise<{ screens: Figures[]
     const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 360, height: 740 } });
     // tsx names the functions it compiles through a helper of its own, which the page does not have.
     await context.addInitScript('globalThis.__name = (f) => f;');
+    // The frames of the window, each asking for the next, and the longest gap between two since the
+    // last reset. The browser's long-task entries would not do: they report only tasks over 50 ms, so a
+    // window that was never held up that long read 0 ms, and they leave out the drawing.
     await context.addInitScript(() => {
-      const w = window as unknown as { benchLongestTask: number };
-      w.benchLongestTask = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.benchLongestTask = Math.max(w.benchLongestTask, entry.duration);
-      }).observe({ type: 'longtask' });
+      const frames = { longest: 0, last: undefined as number | undefined };
+      (window as unknown as { benchFrames: typeof frames }).benchFrames = frames;
+      const frame = (time: number) => {
+        if (frames.last !== undefined) frames.longest = Math.max(frames.longest, time - frames.last);
+        frames.last = time;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     });
     const page = await context.newPage();
     // The synchronisation of a large branch comes first.
     page.setDefaultTimeout(180_000);
-    const signIn = performance.now();
-    await signedInAtHome(page, host);
-    const sync = { ms: performance.now() - signIn, longestTaskMs: await page.evaluate(() => (window as unknown as { benchLongestTask: number }).benchLongestTask) };
-    progress(`signed in (${size.customers} customers): ${sync.ms.toFixed(0)} ms, longest task ${sync.longestTaskMs.toFixed(0)} ms`);
+    await addedSampleAccount(page, host);
+    // The frames count from the tap: the start of the window and the account's form are not the synchronisation.
+    await page.evaluate(() => {
+      const frames = (window as unknown as { benchFrames: { longest: number; last: number | undefined } }).benchFrames;
+      frames.longest = 0;
+      frames.last = undefined;
+    });
+    const tap = performance.now();
+    await chosenAccountAtHome(page);
+    const sync = { ms: performance.now() - tap, longestFrameMs: await page.evaluate(() => (window as unknown as { benchFrames: { longest: number } }).benchFrames.longest) };
+    progress(`synchronised (${size.customers} customers): ${sync.ms.toFixed(0)} ms, longest frame ${sync.longestFrameMs.toFixed(0)} ms`);
     // The gate lets the visit through at the customer's shop.
     await context.setGeolocation({ latitude: 35.69, longitude: 51.38 });
     const figures: Figures[] = [];
@@ -334,7 +350,7 @@ async function main(): Promise<void> {
   console.log(`${''.padEnd(56)} ${'small'.padStart(9)} ${'large'.padStart(9)} ${'ratio'.padStart(9)}   goal at large`);
   const row = (name: string, a: number, b: number, goal = '') => console.log(`${name.padEnd(56)} ${cell(a)} ${cell(b)} ${cell(b / a, 2)}   ${goal}`);
   row('window synchronisation: to home at rest (ms)', small.sync.ms, large.sync.ms);
-  row('window synchronisation: longest task (ms)', small.sync.longestTaskMs, large.sync.longestTaskMs);
+  row('window synchronisation: longest frame (ms)', small.sync.longestFrameMs, large.sync.longestFrameMs);
   screens.forEach((screen, i) => {
     const s = small.screens[i]!;
     const l = large.screens[i]!;

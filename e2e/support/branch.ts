@@ -45,6 +45,11 @@ export async function addedSampleAccount(page: Page, host: RunningHost): Promise
  */
 export async function signedInAtHome(page: Page, host: RunningHost): Promise<void> {
   await addedSampleAccount(page, host);
+  await chosenAccountAtHome(page);
+}
+
+/** Chooses the one account of the branch-account page and waits, through its synchronisation, for the home page at rest. */
+export async function chosenAccountAtHome(page: Page): Promise<void> {
   await page.getByTestId('account-tile').click();
   await expect(page.locator('.kit-route[data-phase="shown"]').getByTestId('page-home')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('page-sync')).toHaveCount(0);
