@@ -1,3 +1,4 @@
+import type { SqlValue } from '../platform/ports';
 import { asJsonList, asJsonMap, type JsonMap, strictInt } from './json';
 import { Product } from './Product';
 import { type RecordMap, recordText } from './recordText';
@@ -57,6 +58,13 @@ export class PagedResponse {
     const map = asJsonMap(value, 'a page of products');
     const data = asJsonList(map['data'], '"data"').map((item) => Product.fromJson(asJsonMap(item, 'a product')));
     return new PagedResponse(data, PageMeta.fromJson(asJsonMap(map['meta'], '"meta"')));
+  }
+
+  /** The same page with its products as the rows they are stored as (`Product.rowFromJson`), read in the same order with the same failures. */
+  static rowsFromJson(value: unknown): { readonly rows: SqlValue[][]; readonly meta: PageMeta } {
+    const map = asJsonMap(value, 'a page of products');
+    const rows = asJsonList(map['data'], '"data"').map((item) => Product.rowFromJson(asJsonMap(item, 'a product')));
+    return { rows, meta: PageMeta.fromJson(asJsonMap(map['meta'], '"meta"')) };
   }
 
   toJson(): RecordMap {

@@ -1,8 +1,8 @@
-import type { SqlRow } from '../platform/ports';
+import type { SqlRow, SqlValue } from '../platform/ports';
 import type { Brightness, Color } from '../kit/colors';
 import { ComputedValue, ObservableValue } from '../kit/observable';
 import { priceWithTax } from './amounts';
-import { type FieldList, fieldsFromJson, fieldsFromRow, mapOf, rowOf } from './fields';
+import { type FieldList, fieldsFromJson, fieldsFromRow, mapOf, rowFromJson, rowOf } from './fields';
 import { asJsonMap } from './json';
 import { PRICE_FIELDS, type PriceFields, PricedByKind } from './prices';
 import { QuantitySplit } from './QuantitySplit';
@@ -65,6 +65,8 @@ const READ_ORDER: FieldList = (() => {
   const at = rest.findIndex(([name]) => name === 'jfok');
   return [...rest.slice(0, at), ['vosolDays', 'int'], ...rest.slice(at)];
 })();
+
+const ACCOUNT_COLUMN = FIELDS.findIndex(([name]) => name === 'accountId');
 
 /** An article that the branch sells, with its stock and prices at one account. */
 export class Product extends PricedByKind implements ProductFields {
@@ -175,6 +177,16 @@ export class Product extends PricedByKind implements ProductFields {
    */
   static fromJson(value: unknown): Product {
     return new Product(fieldsFromJson(asJsonMap(value, 'a product'), READ_ORDER) as unknown as ProductFields);
+  }
+
+  /** The row `fromJson`'s record is stored as, read without making the record (no account set). */
+  static rowFromJson(value: unknown): SqlValue[] {
+    return rowFromJson(asJsonMap(value, 'a product'), FIELDS, READ_ORDER);
+  }
+
+  /** The same row stamped with the account `accountId`, as the download stamps its records. */
+  static stampRow(row: SqlValue[], accountId: number | undefined): void {
+    row[ACCOUNT_COLUMN] = accountId ?? null;
   }
 
   static fromRow(row: SqlRow): Product {

@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from '../platform/ports';
+import type { SqliteDatabase, SqlValue } from '../platform/ports';
 import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
 import { FIELDS as PRODUCT_FIELDS, Product } from './Product';
 import { idListSql, PRODUCT_SQL, PRODUCTS_BY_IDS } from './statements';
@@ -41,6 +41,11 @@ export class ProductDao {
   /** Replaces the account's products by a downloaded list in one batch: a failure keeps the old ones. */
   replaceByAccount(accountId: number, products: readonly Product[]): Promise<void> {
     return replaceRows(this.connection, { sql: PRODUCT_SQL.deleteByAccount, params: [accountId] }, (r) => this.insertion.statementFor(r), products);
+  }
+
+  /** The same replacement from the rows of a download (`Product.rowFromJson`, stamped). */
+  replaceRowsByAccount(accountId: number, rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    return replaceRows(this.connection, { sql: PRODUCT_SQL.deleteByAccount, params: [accountId] }, (row) => this.insertion.statementForRow(row), rows);
   }
 
   setStock(allT: number, allTo: number, id: number, accountId: number): Promise<void> {

@@ -69,6 +69,7 @@ describe('reading fields', () => {
 describe.each([
   ['Buyer', BUYER_FIELDS, Buyer.fromAccountJson, Buyer.rowFromAccountJson],
   ['KalaBatches', BATCH_FIELDS, KalaBatches.fromAccountJson, KalaBatches.rowFromAccountJson],
+  ['Product', PRODUCT_FIELDS, Product.fromJson, Product.rowFromJson],
 ] as const)('the rows of downloaded %s', (_, fields, fromAccountJson, rowFromAccountJson) => {
   const item = distinctItem(fields);
   beforeEach(() => setCurrentAccountSource(() => ({ id: 7 }) as Account));
@@ -85,8 +86,11 @@ describe.each([
 
   // A field of each kind given a value of another kind; and an item that is no object.
   const kinds = [...new Map(fields.map(([name, kind]) => [kind, name])).entries()];
+  const wrong = (kind: string) => (kind === 'text' || kind === 'optionalText' ? 5 : 'پنج');
   it.each([
-    ...kinds.map(([kind, name]) => [`a wrong value for the ${kind} "${name}"`, { ...item, [name]: kind === 'text' || kind === 'optionalText' ? 5 : 'پنج' }] as const),
+    ...kinds.map(([kind, name]) => [`a wrong value for the ${kind} "${name}"`, { ...item, [name]: wrong(kind) }] as const),
+    // The one read first fails (a product's days until payment are read before its flags).
+    ['the last two values wrong', { ...item, ...Object.fromEntries(fields.slice(-2).map(([name, kind]) => [name, wrong(kind)])) }] as const,
     ['no object', [item]] as const,
   ])('fail as their records fail for %s', (_label, value) => {
     let expected: unknown;

@@ -86,36 +86,56 @@ export function fieldsFromJson(map: JsonMap, fields: FieldList): Fields {
   return values;
 }
 
+/** Where each field of a read order goes among the columns of `fields`. */
+const columnsOfReadOrder = new WeakMap<FieldList, WeakMap<FieldList, readonly number[]>>();
+
+function columnPositions(fields: FieldList, readOrder: FieldList): readonly number[] {
+  let byOrder = columnsOfReadOrder.get(fields);
+  if (!byOrder) columnsOfReadOrder.set(fields, (byOrder = new WeakMap()));
+  let positions = byOrder.get(readOrder);
+  if (!positions) {
+    const names = prepare(fields).names;
+    positions = readOrder.map(([name]) => names.indexOf(name));
+    if (positions.includes(-1) || readOrder.length !== fields.length) throw new Error('a read order must list the fields, each once');
+    byOrder.set(readOrder, positions);
+  }
+  return positions;
+}
+
 /**
- * The values `valuesOf` gives for the record `fieldsFromJson` reads from `map`, without the record: each
- * field read by the same lenient reader, in the order of `fields`, a flag as 1 or 0, a missing value as
- * NULL. A download stores tens of thousands of items it never shows; a record of each, built key by key
- * and then listed again, was most of their reading.
+ * The values `valuesOf` gives in the order of `fields` for the record `fieldsFromJson` reads from `map`
+ * in the order of `readOrder`, without the record: each field read by the same lenient reader in the
+ * same order (which decides the first error), a flag as 1 or 0, a missing value as NULL. A download
+ * stores tens of thousands of items it never shows; a record of each, built key by key and then listed
+ * again, was most of their reading.
  */
-export function rowFromJson(map: JsonMap, fields: FieldList): SqlValue[] {
-  const { names, codes } = prepare(fields);
+export function rowFromJson(map: JsonMap, fields: FieldList, readOrder: FieldList = fields): SqlValue[] {
+  const { names, codes } = prepare(readOrder);
+  const columns = readOrder === fields ? undefined : columnPositions(fields, readOrder);
   const row = new Array<SqlValue>(names.length);
   for (let i = 0; i < names.length; i++) {
     const name = names[i]!;
+    let value: SqlValue;
     switch (codes[i]) {
       case KEY:
-        row[i] = lenientOptionalInt(map, name) ?? null;
+        value = lenientOptionalInt(map, name) ?? null;
         break;
       case INT:
-        row[i] = lenientInt(map, name);
+        value = lenientInt(map, name);
         break;
       case TEXT:
-        row[i] = lenientText(map, name);
+        value = lenientText(map, name);
         break;
       case OPTIONAL_TEXT:
-        row[i] = map[name] === null || map[name] === undefined ? null : lenientText(map, name);
+        value = map[name] === null || map[name] === undefined ? null : lenientText(map, name);
         break;
       case FLAG:
-        row[i] = flagValue(lenientFlag(map, name));
+        value = flagValue(lenientFlag(map, name));
         break;
       default:
-        row[i] = lenientReal(map, name);
+        value = lenientReal(map, name);
     }
+    row[columns ? columns[i]! : i] = value;
   }
   return row;
 }

@@ -1,7 +1,8 @@
 import { CatalogFolderNode } from '../../data/Catalog';
 import { currentAccount } from '../../data/currentAccount';
 import { KalaBatches } from '../../data/KalaBatches';
-import { PagedResponse } from '../../data/PagedResponse';
+import { type PageMeta, PagedResponse } from '../../data/PagedResponse';
+import { Product } from '../../data/Product';
 import type { SqlValue } from '../../platform/ports';
 import type { ApiClient } from '../ApiClient';
 import { readListReply } from '../listReply';
@@ -12,6 +13,15 @@ export async function getProduct(api: ApiClient, page: number): Promise<PagedRes
   const response = PagedResponse.fromJson(reply);
   const accountId = currentAccount().id;
   for (const product of response.data) product.accountId = accountId;
+  return response;
+}
+
+/** The same page with its products as the rows they are stored as, for a download that only stores them. */
+export async function getProductRows(api: ApiClient, page: number): Promise<{ readonly rows: SqlValue[][]; readonly meta: PageMeta }> {
+  const reply = await api.call('GetProduct', { query: { page }, body: { visitorId: api.visitorId } });
+  const response = PagedResponse.rowsFromJson(reply);
+  const accountId = currentAccount().id;
+  for (const row of response.rows) Product.stampRow(row, accountId);
   return response;
 }
 

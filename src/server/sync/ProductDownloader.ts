@@ -1,10 +1,11 @@
 import type { Account } from '../../data/Account';
 import { AccountSettings } from '../../data/AccountSettings';
 import type { AppDatabase } from '../../data/AppDatabase';
+import type { SqlValue } from '../../platform/ports';
 import type { Product } from '../../data/Product';
 import { ObservableValue } from '../../kit/observable';
 import type { ApiClient } from '../ApiClient';
-import { getProduct } from '../methods/products';
+import { getProductRows } from '../methods/products';
 import { restoreReservations } from './reservations';
 
 const MINUTE_MS = 60_000;
@@ -15,7 +16,8 @@ const MINUTE_MS = 60_000;
  */
 export class ProductDownloader {
   readonly busy = ObservableValue.create(false);
-  private products: Product[] = [];
+  /** The gathered products as the rows they are stored as: the download only stores them. */
+  private products: SqlValue[][] = [];
   /** The pages gathered so far; 0 before the first. */
   private gathered = 0;
   private lastPage = 1;
@@ -58,7 +60,7 @@ export class ProductDownloader {
     const accountId = account.id!;
     // The products and the stamp of their download in one commit.
     await this.database.transaction(async (tx) => {
-      await tx.productDao.replaceByAccount(accountId, this.products);
+      await tx.productDao.replaceRowsByAccount(accountId, this.products);
       await restoreReservations(tx, accountId, 'products');
       account.info = new AccountSettings({ ...(account.info ?? new AccountSettings()).toJson(), lastProductsUpdate: this.now() });
       await tx.accountDao.saveAccount(account);
@@ -70,8 +72,8 @@ export class ProductDownloader {
   }
 
   async downloadPage(n: number): Promise<void> {
-    const reply = await getProduct(this.api, n);
-    this.products.push(...reply.data);
+    const reply = await getProductRows(this.api, n);
+    this.products.push(...reply.rows);
     this.lastPage = reply.meta.lastPage;
   }
 }
