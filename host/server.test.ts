@@ -118,11 +118,12 @@ describe('the bridge admits only the page the host launched', () => {
 describe('the reply of a company server crosses to the window', () => {
   it.each([
     ['a large list of JSON', 'application/json; charset=utf-8', 'json', true],
+    ['a list of JSON deflated in four pieces', 'application/json', 'four pieces', true],
     ['a large text', 'text/plain', 'text', true],
     ['a small list of JSON', 'application/json', 'small', false],
     ['a large picture', 'image/jpeg', 'picture', false],
-  ])('%s arrives with its very bytes (deflated on the way: %s)', async (_case, type, kind, deflated) => {
-    const rows = Array.from({ length: kind === 'small' ? 3 : 4000 }, (_, i) => ({ buyerId: 1000 + i, buyerName: `فروشگاه شماره ${i}`, address: 'تهران، خیابان آزادی' }));
+  ])('%s arrives with its very bytes', async (_case, type, kind, deflated) => {
+    const rows = Array.from({ length: kind === 'small' ? 3 : kind === 'four pieces' ? 16_000 : 4000 }, (_, i) => ({ buyerId: 1000 + i, buyerName: `فروشگاه شماره ${i}`, address: 'تهران، خیابان آزادی' }));
     const body = kind === 'picture' ? Buffer.from(Array.from({ length: DEFLATED_FROM + 10 }, (_, i) => (i * 7919) % 251)) : Buffer.from(JSON.stringify(rows));
     const company = http.createServer((_req, res) => res.writeHead(200, { 'content-type': type, 'content-length': body.length }).end(body));
     await new Promise<void>((resolve) => company.listen(0, '127.0.0.1', resolve));
@@ -137,7 +138,7 @@ describe('the reply of a company server crosses to the window', () => {
       expect(response.headers['content-type']).toBe(type);
       expect(response.body).toBeInstanceOf(Uint8Array);
       expect(Buffer.from(response.body).equals(body)).toBe(true);
-      expect(body.length >= DEFLATED_FROM).toBe(kind !== 'small');
+      expect(body.length >= (kind === 'four pieces' ? 4 : 1) * DEFLATED_FROM).toBe(kind !== 'small');
       if (deflated) expect(reply.frameBytes).toBeLessThan(body.length / 4);
       else expect(reply.frameBytes).toBe(body.length);
     } finally {

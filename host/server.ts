@@ -210,6 +210,8 @@ function serveBridge(ws: WebSocket, session: BridgeSession, onClose: () => void)
 
 /** A reply of text from this size on crosses to the window deflated. */
 export const DEFLATED_FROM = 256 * 1024;
+/** At most as many pieces as the thread pool has threads, each at least `DEFLATED_FROM` long. */
+const DEFLATE_PIECES = 4;
 const deflateRaw = promisify(zlib.deflateRaw);
 
 /**
@@ -220,7 +222,20 @@ const deflateRaw = promisify(zlib.deflateRaw);
 async function crossingResponse(response: HttpResponse): Promise<unknown> {
   const type = response.headers['content-type'];
   if (response.body.length < DEFLATED_FROM || !(isJsonType(type) || /^\s*text\//i.test(type ?? ''))) return response;
-  return { ...response, body: new DeflatedBytes(await deflateRaw(response.body, { level: 1 })) };
+  return { ...response, body: new DeflatedBytes(await deflateInPieces(response.body)) };
+}
+
+/**
+ * `bytes` deflated in pieces side by side on the thread pool, a quarter of the time of one piece after
+ * another, and made one raw deflate stream: every piece but the last ends on a flush, not on a final block,
+ * and each starts afresh, so the pieces one after another inflate as the whole.
+ */
+async function deflateInPieces(bytes: Uint8Array): Promise<Uint8Array> {
+  const count = Math.max(1, Math.min(DEFLATE_PIECES, Math.floor(bytes.length / DEFLATED_FROM)));
+  const size = Math.ceil(bytes.length / count);
+  const pieces = Array.from({ length: count }, (_, i) => bytes.subarray(i * size, Math.min(bytes.length, (i + 1) * size)));
+  const { Z_FINISH, Z_SYNC_FLUSH } = zlib.constants;
+  return Buffer.concat(await Promise.all(pieces.map((piece, i) => deflateRaw(piece, { level: 1, finishFlush: i === count - 1 ? Z_FINISH : Z_SYNC_FLUSH }))));
 }
 
 function serveStatic(distDir: string, req: http.IncomingMessage, res: http.ServerResponse, allowedHosts: ReadonlySet<string>, policy: string): void {
