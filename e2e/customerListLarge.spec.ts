@@ -35,8 +35,10 @@ test('a large customer list: the last customer, the search, its place after a cu
   // Thousands of customers, a handful of cards in the page.
   expect(await cards.count()).toBeLessThan(30);
 
-  // The end of the list is the last customer of the last route (route 12 holds every third id from 1002).
+  // The end of the list is the last customer of the last route (route 12 holds every third id from 1002),
+  // there once every customer has followed the first screen: the list is then thousands of cards tall.
   const last = list.locator('[data-buyer-id="5997"]');
+  await expect.poll(() => rows.evaluate((element) => element.scrollHeight)).toBeGreaterThan(100_000);
   await scrollListToEnd(rows);
   await expect(last).toBeInViewport();
   await expect(cards.last()).toHaveAttribute('data-buyer-id', '5997');

@@ -4,6 +4,13 @@ import { InsertionAdapter, QueryAdapter, replaceRows } from './dao';
 import { flagValue } from './rows';
 import { BUYER_SQL } from './statements';
 
+/** One route of an account's customers, as `routesOf` reads it. */
+export interface BuyerRoute {
+  readonly masirId: number;
+  readonly masirName: string;
+  readonly customers: number;
+}
+
 /** The customers of the accounts (table `Buyer`). */
 export class BuyerDao {
   private readonly query: QueryAdapter;
@@ -22,6 +29,45 @@ export class BuyerDao {
   /** The account's customers in ascending server id. */
   findAllByAccount(accountId: number): Promise<Buyer[]> {
     return this.query.list(BUYER_SQL.findAllByAccount, [accountId], Buyer.fromRow);
+  }
+
+  /**
+   * Each route of the account once: its id, the route name of its customer of the lowest id (the one
+   * that opens it in `findAllByAccount`'s order) and how many customers it has.
+   */
+  async routesOf(accountId: number): Promise<BuyerRoute[]> {
+    return this.query.list(BUYER_SQL.routesByAccount, [accountId], (row) => ({
+      masirId: row['masirId'] as number,
+      masirName: row['masirName'] as string,
+      customers: row['customers'] as number,
+    }));
+  }
+
+  /** The first `limit` customers of a route, by ascending id or by name (SQLite's byte order of the text). */
+  firstOfRoute(accountId: number, masirId: number, byName: boolean, limit: number): Promise<Buyer[]> {
+    return this.query.list(byName ? BUYER_SQL.firstOfRouteByName : BUYER_SQL.firstOfRouteById, [accountId, masirId, limit], Buyer.fromRow);
+  }
+
+  /**
+   * `findAllByAccount` as reads of about `size` customers each, all asked at once and answered in
+   * order: together, in their order, the same customers. A read of tens of thousands of rows otherwise
+   * arrives as one message whose receiving holds the window for a fifth of a second or more.
+   */
+  async piecesOfAccount(accountId: number, size: number): Promise<Promise<Buyer[]>[]> {
+    const ids = await this.query.list(BUYER_SQL.orderedIdsByAccount, [accountId], (row) => row['id'] as number);
+    const pieces: Promise<Buyer[]>[] = [];
+    // A piece ends before an id, never inside the customers of one id.
+    for (let start = 0; start < ids.length; ) {
+      let end = Math.min(start + size, ids.length);
+      while (end < ids.length && ids[end] === ids[end - 1]) end++;
+      const upTo = end < ids.length ? ids[end]! : ids[ids.length - 1]! + 1;
+      const piece = this.query.list(BUYER_SQL.idRangeByAccount, [accountId, ids[start]!, upTo], Buyer.fromRow);
+      // Its failure is met where it is awaited, after those before it.
+      piece.catch(() => undefined);
+      pieces.push(piece);
+      start = end;
+    }
+    return pieces;
   }
 
   /** One batch, all or nothing; an empty list runs nothing. */

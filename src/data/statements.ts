@@ -36,6 +36,11 @@ export const TASKS_SQL = {
 export const BUYER_SQL = {
   findById: 'SELECT * FROM Buyer where accountId = ?1 AND id = ?2 LIMIT 1',
   findAllByAccount: 'SELECT * FROM Buyer WHERE `accountId` = ?1 ORDER BY `id`',
+  routesByAccount: 'SELECT `masirId`, `masirName`, MIN(`id`) AS `firstId`, COUNT(*) AS `customers` FROM Buyer WHERE `accountId` = ?1 GROUP BY `masirId`',
+  firstOfRouteById: 'SELECT * FROM Buyer WHERE `accountId` = ?1 AND `masirId` = ?2 ORDER BY `id` LIMIT ?3',
+  firstOfRouteByName: 'SELECT * FROM Buyer WHERE `accountId` = ?1 AND `masirId` = ?2 ORDER BY `name` LIMIT ?3',
+  orderedIdsByAccount: 'SELECT `id` FROM Buyer WHERE `accountId` = ?1 ORDER BY `id`',
+  idRangeByAccount: 'SELECT * FROM Buyer WHERE `accountId` = ?1 AND `id` >= ?2 AND `id` < ?3 ORDER BY `id`',
   idsByAccount: 'SELECT id FROM Buyer WHERE accountId = ?1',
   deleteByAccount: 'DELETE FROM Buyer WHERE accountId = ?1',
   setBought: 'UPDATE Buyer SET isBuyed = ?1 WHERE accountId = ?2 AND id = ?3',

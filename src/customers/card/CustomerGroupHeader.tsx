@@ -22,7 +22,7 @@ export const CustomerGroupHeader = observer(function CustomerGroupHeader({ group
         {'   '}
         <span className="customer-group-header__name">{normalisePersianLetters(toPersianDigits(group.masirName))}</span>
         <span className="customer-group-header__faint customer-group-header__count" data-testid="customer-group-count">
-          {`  ( ${toPersianDigits(group.buyers.length)} مشتری )`}
+          {`  ( ${toPersianDigits(group.size)} مشتری )`}
         </span>
       </span>
       <button

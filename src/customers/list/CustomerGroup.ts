@@ -12,7 +12,14 @@ export class CustomerGroup {
     readonly masirId: number,
     /** The name the route's first customer gave it. */
     readonly masirName: string,
+    /** The route's customers in all, when `buyers` holds only the first of them. */
+    private readonly whole?: number,
   ) {}
+
+  /** How many customers the route has, also while only its first ones are read. */
+  get size(): number {
+    return this.whole ?? this.buyers.length;
+  }
 
   add(buyer: Buyer, key: string): void {
     this.buyers.push(buyer);
@@ -26,7 +33,7 @@ export function buyerSearchKey(buyer: Buyer): string {
 }
 
 /** Groups customers that already carry their search keys (`keys[i]` is the key of `buyers[i]`). */
-function groupKeyedBuyers(buyers: readonly Buyer[], keys: readonly string[]): CustomerGroup[] {
+export function groupKeyedBuyers(buyers: readonly Buyer[], keys: readonly string[]): CustomerGroup[] {
   const groups: CustomerGroup[] = [];
   const byRoute = new Map<number, CustomerGroup>();
   buyers.forEach((buyer, i) => {
@@ -111,7 +118,7 @@ export function customerListRows(groups: readonly CustomerGroup[], isOpen: (grou
   groups.forEach((group, g) => {
     rows.push({ kind: 'route', group, first: g === 0 });
     if (!isOpen(group)) return;
-    const count = group.buyers.length;
+    const count = group.size;
     group.buyers.forEach((buyer, i) => rows.push({ kind: 'customer', group, buyer, first: i === 0, last: i === count - 1 }));
   });
   return rows;

@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { when } from 'mobx';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from '../../kit/AsyncStatus';
 import { buyerOf } from '../../../test/support/sampleCustomerData';
 import { startSessionHarness, type SessionHarness } from '../../../test/support/fieldSessionFixture';
 import type { Buyer } from '../../data/Buyer';
 import type { Box } from '../../platform/ports';
-import { customerListRows, groupBuyersByRoute, visibleGroupsOf, type CustomerGroup } from './CustomerGroup';
-import { CustomerListStore } from './CustomerListStore';
+import { customerListRows, groupBuyersByRoute, visibleGroupsOf, type CustomerGroup, type CustomerListRow } from './CustomerGroup';
+import { CustomerListStore, FIRST_SCREEN_ROWS } from './CustomerListStore';
 
 /** Each shown route as "route: ids". */
 const shape = (groups: readonly CustomerGroup[]) => groups.map((g) => `${g.masirId}: ${g.buyers.map((b) => b.id).join(',')}`);
@@ -190,5 +191,130 @@ describe('the store', () => {
     store.groupsExpanded.set(true);
     expect(store.isGroupOpen(route5!)).toBe(true);
     expect(store.openGroups.size).toBe(0);
+  });
+});
+
+describe('the first screen before the whole list', () => {
+  let h: SessionHarness;
+  let store: CustomerListStore;
+  const accountId = () => h.account.id!;
+  // 45 customers on three routes in turn, their names in another order than their ids, so the first
+  // screen of 24 rows ends inside a route whatever the orders.
+  const letters = 'یوهنملگکقفغعظطضصشسژزرذدخحچجثتپبا';
+  const many = Array.from({ length: 45 }, (_, i) => {
+    const [masirId, masirName] = ([[5, 'مسیر شمال'], [7, 'الف جنوب'], [2, 'مسیر مرکز']] as const)[i % 3]!;
+    return buyerOf({ id: 100 + i * 7, masirId, masirName, name: `${letters[(i * 11) % letters.length]!}${letters[i % letters.length]!} فروشگاه` });
+  });
+  const described = (row: CustomerListRow) =>
+    row.kind === 'route' ? `route ${row.group.masirId} ${row.group.masirName} (${row.group.size})` : `${row.buyer.id}${row.first ? ' first' : ''}${row.last ? ' last' : ''}`;
+
+  beforeAll(async () => {
+    h = await startSessionHarness();
+  });
+  afterAll(async () => {
+    const preferences = h.session.listPreferences();
+    preferences.setBuyerGroupsExpanded(true);
+    preferences.setBuyerMasirSort(0);
+    preferences.setBuyerSort(0);
+    const { box } = preferences as unknown as { box: Box };
+    await box.put('buyerSort', { type: 'int', value: 0 });
+    await h.close();
+  });
+  beforeEach(async () => {
+    for (const buyer of many) buyer.accountId = accountId();
+    await h.database.buyerDao.replaceByAccount(accountId(), many);
+    store = new CustomerListStore(0);
+    return () => {
+      store.dispose();
+      vi.restoreAllMocks();
+    };
+  });
+
+  /** Holds the reading of the whole list until the returned function is called. */
+  function holdWholeList(failing?: Error): () => void {
+    return holdWholeListSpied(failing).release;
+  }
+
+  function holdWholeListSpied(failing?: Error) {
+    const dao = h.database.buyerDao;
+    const pieces = dao.piecesOfAccount.bind(dao);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const spy = vi.spyOn(dao, 'piecesOfAccount').mockImplementation(async (...args) => {
+      await released;
+      if (failing) throw failing;
+      return pieces(...args);
+    });
+    return { release, spy };
+  }
+
+  it.each([
+    ['routes and customers by id', true, 0, 0, undefined],
+    ['routes by name, customers by name', true, 1, 1, undefined],
+    ['routes by id, customers by name, the first route closed by the visitor', true, 0, 1, 2],
+    ['every route closed by default', false, 1, 0, undefined],
+  ])('%s: the first rows of the whole list, with the counts of whole routes', async (_case, expanded, routeOrder, customerOrder, closed) => {
+    store.groupsExpanded.set(expanded);
+    store.routeOrder.set(routeOrder);
+    store.customerOrder.set(customerOrder);
+    if (closed !== undefined) store.openGroups.set(closed, false);
+    const release = holdWholeList();
+    const loading = store.load();
+    await when(() => store.loadStatus.status.call() === LoadStatus.success);
+    const isOpen = (group: CustomerGroup) => store.isGroupOpen(group);
+    expect(store.firstScreen.call()).toBeDefined();
+    const firstRows = customerListRows(store.visibleGroups, isOpen).map(described);
+    release();
+    await loading;
+    const wholeRows = customerListRows(store.visibleGroups, isOpen).map(described);
+    expect(store.firstScreen.call()).toBeUndefined();
+    expect(wholeRows).toEqual(customerListRows(visibleGroupsOf(groupBuyersByRoute(many), '', routeOrder, customerOrder), isOpen).map(described));
+    expect(firstRows).toEqual(wholeRows.slice(0, Math.min(FIRST_SCREEN_ROWS, wholeRows.length)));
+  });
+
+  it('reads no first screen while a search is typed: the list waits for every customer', async () => {
+    store.searchText.set('فروشگاه');
+    const { release, spy } = holdWholeListSpied();
+    const routes = vi.spyOn(h.database.buyerDao, 'routesOf');
+    const loading = store.load();
+    await vi.waitFor(() => expect(spy).toHaveBeenCalled());
+    expect(routes).not.toHaveBeenCalled();
+    expect(store.loadStatus.status.call()).toBe(LoadStatus.loading);
+    release();
+    await loading;
+    expect(store.visibleGroups.map((g) => g.buyers.length)).toEqual([15, 15, 15]);
+  });
+
+  it('ends the load in error when the whole list fails after its first screen was shown', async () => {
+    const release = holdWholeList(new Error('disk I/O error'));
+    const loading = store.load();
+    await when(() => store.loadStatus.status.call() === LoadStatus.success);
+    expect(store.visibleGroups[0]!.size).toBe(15);
+    release();
+    await loading;
+    expect(store.loadStatus.status.call()).toBe(LoadStatus.error);
+    expect(store.firstScreen.call()).toBeUndefined();
+  });
+
+  it('reads the customers in pieces that together are the whole list in order, never splitting an id', async () => {
+    // Ids repeat within the account (the server's ids are not the table's key), and another account
+    // holds the same ids.
+    const repeated = [1, 2, 2, 2, 3, 4, 4, 5].map((id, i) => buyerOf({ id, accountId: accountId(), name: `مشتری ${i}` }));
+    await h.database.buyerDao.replaceByAccount(accountId(), repeated);
+    const pieces = await Promise.all(await h.database.buyerDao.piecesOfAccount(accountId(), 2));
+    expect(pieces.map((piece) => piece.map((b) => b.id))).toEqual([[1, 2, 2, 2], [3, 4, 4], [5]]);
+    expect(pieces.flat().map((b) => b.idd)).toEqual((await h.database.buyerDao.findAllByAccount(accountId())).map((b) => b.idd));
+    expect(await h.database.buyerDao.piecesOfAccount(accountId() + 1000, 2)).toEqual([]);
+  });
+
+  it('counts each route and names it after its customer of the lowest id', async () => {
+    const named = [buyerOf({ id: 9, masirId: 4, masirName: 'نام دوم' }), buyerOf({ id: 2, masirId: 4, masirName: 'نام اول' }), buyerOf({ id: 5, masirId: 1, masirName: 'یک' })];
+    for (const buyer of named) buyer.accountId = accountId();
+    await h.database.buyerDao.replaceByAccount(accountId(), named);
+    const routes = await h.database.buyerDao.routesOf(accountId());
+    expect([...routes].sort((a, b) => a.masirId - b.masirId)).toEqual([
+      { masirId: 1, masirName: 'یک', customers: 1 },
+      { masirId: 4, masirName: 'نام اول', customers: 2 },
+    ]);
   });
 });

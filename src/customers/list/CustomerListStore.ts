@@ -7,10 +7,23 @@ import { ScrollVisibilityController } from '../../kit/ScrollVisibilityController
 import { VirtualListMemory } from '../../kit/virtualList';
 import { getBuyer } from '../../server/methods/baseData';
 import { fieldSession } from '../../server/session';
-import { buyerSearchKey, CustomerGroup, groupBuyersByRoute, visibleGroupsOf } from './CustomerGroup';
+import type { Buyer } from '../../data/Buyer';
+import { buyerSearchKey, compareBuyers, compareCustomerGroups, CustomerGroup, groupKeyedBuyers, visibleGroupsOf } from './CustomerGroup';
 
 /** How long a load waits before it starts, so that the page's entrance is not held up by the database. */
 export const LOAD_DELAY_MS = 500;
+
+/** The rows the list's first screen is read for, a route's header counting as one: more than a tall window shows. */
+export const FIRST_SCREEN_ROWS = 24;
+/** Customers read at a time after the first screen: each piece arrives in a task short enough to draw between. */
+export const READ_PIECE = 2_000;
+
+/** A read of the list: its first screen (none when the search is in use) and, behind it, all its groups. */
+interface ListRead {
+  readonly first: Promise<CustomerGroup[] | undefined>;
+  readonly whole: Promise<CustomerGroup[]>;
+  readonly generation: number;
+}
 
 /**
  * The customers of the current account, grouped by route, with the search, the orders and the open state
@@ -32,7 +45,15 @@ export class CustomerListStore extends BaseStore {
   readonly refreshing = ObservableValue.create(false);
   /** Where the list stood, so that the list made again (after a load, say) opens there. */
   readonly listMemory = new VirtualListMemory();
-  #visibleGroups: ComputedValue<CustomerGroup[]> | undefined;
+  /**
+   * While a load has read only the first screen: its routes in the list's order, each with its count of
+   * customers in all and its first customers, as the whole list will show them. Shown until `groups`
+   * holds them all.
+   */
+  readonly firstScreen = ObservableValue.create<readonly CustomerGroup[] | undefined>(undefined);
+  /** Counts the reads of the list: only the latest one puts its customers in place. */
+  #reads = 0;
+  #visibleGroups: ComputedValue<readonly CustomerGroup[]> | undefined;
   #lastVisible:
     | { groups: readonly CustomerGroup[]; searchText: string; routeOrder: number; customerOrder: number; result: CustomerGroup[] }
     | undefined;
@@ -58,7 +79,7 @@ export class CustomerListStore extends BaseStore {
   }
 
   /** What the list shows; worked out again only when the search, the customers or an order changes. */
-  get visibleGroups(): CustomerGroup[] {
+  get visibleGroups(): readonly CustomerGroup[] {
     this.#visibleGroups ??= new ComputedValue(() => this.visibleGroupsFor(this.searchText.call()));
     return this.#visibleGroups.value;
   }
@@ -67,7 +88,10 @@ export class CustomerListStore extends BaseStore {
    * The groups shown for `searchText`, which the page hands in a step behind the field (the field shows
    * each letter at once, the list follows). Worked out again only when one of its inputs changed.
    */
-  visibleGroupsFor(searchText: string): CustomerGroup[] {
+  visibleGroupsFor(searchText: string): readonly CustomerGroup[] {
+    // The search and the orders apply to the whole list, which follows the first screen in moments.
+    const first = this.firstScreen.call();
+    if (first) return first;
     return this.#visibleOf(this.groups.call(), searchText, this.routeOrder.call(), this.customerOrder.call());
   }
 
@@ -83,21 +107,66 @@ export class CustomerListStore extends BaseStore {
 
   /**
    * Loads the list through `loadStatus`, downloading the customers first when `refresh` is set. Nobody
-   * waits for it: the answer settles when the load ends and never fails, since the failure is kept in
-   * `loadStatus` (the list area then stays empty).
+   * waits for it: the answer settles when the whole list is in and never fails, since the failure is kept
+   * in `loadStatus` (the list area then stays empty).
    */
   load(refresh = false): Promise<void> {
-    return this.loadStatus.run(this.#loadSteps(refresh)).catch(() => undefined);
+    let rest: Promise<void> = Promise.resolve();
+    return this.loadStatus
+      .run(this.#loadSteps(refresh, (whole) => (rest = whole)))
+      .then(() => rest)
+      .catch(() => undefined);
   }
 
-  async #loadSteps(refresh: boolean): Promise<void> {
-    // Without a download the customers are read while the wait runs, as reading a large branch takes a
-    // while of its own; they are shown once both have ended, never before the wait is over.
-    const read = refresh ? undefined : this.#readGroups();
-    read?.catch(() => undefined);
+  /**
+   * The load up to the first screen shown; `behind` is handed what puts the whole list in place after it.
+   * At 20,000 customers the whole read overran the list's wait on a busy machine, so the wait is spent
+   * reading the first screen and the rest, and the first screen is shown when the wait ends whether the
+   * rest is in or not.
+   */
+  async #loadSteps(refresh: boolean, behind: (whole: Promise<void>) => void): Promise<void> {
+    // Without a download the customers are read while the wait runs; they are shown once both have
+    // ended, never before the wait is over.
+    const early = refresh ? undefined : this.#read();
+    early?.first.catch(() => undefined);
+    early?.whole.catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, this.loadDelayMs));
     if (refresh) await this.refreshBuyers();
-    this.groups.set(await (read ?? this.#readGroups()));
+    const read = early ?? this.#read();
+    let whole: CustomerGroup[] | undefined;
+    void read.whole.then((groups) => (whole = groups), () => undefined);
+    const first = await read.first;
+    // A turn for the whole list that is already there, so it is shown instead of its first screen.
+    await Promise.resolve();
+    if (whole || !first) return this.#show(read.generation, whole ?? (await read.whole));
+    if (read.generation === this.#reads) this.firstScreen.set(first);
+    behind(
+      read.whole.then(
+        (groups) => this.#show(read.generation, groups),
+        // The whole list failed after its first screen was shown: the load ends in error after all.
+        (error: unknown) => {
+          if (read.generation !== this.#reads) return;
+          this.firstScreen.set(undefined);
+          return this.loadStatus.run(Promise.reject(error));
+        },
+      ),
+    );
+  }
+
+  /** Puts the groups of a read in place, unless a later read has begun. */
+  #show(generation: number, groups: CustomerGroup[]): void {
+    if (generation !== this.#reads) return;
+    runInAction(() => {
+      this.groups.set(groups);
+      this.firstScreen.set(undefined);
+    });
+  }
+
+  /** Begins a read: the first screen first, which the host answers before the pieces of the whole list. */
+  #read(): ListRead {
+    const generation = ++this.#reads;
+    const first = this.searchText.value.trim() === '' ? this.#readFirstScreen() : Promise.resolve(undefined);
+    return { first, whole: first.then(() => this.#readGroups()), generation };
   }
 
   /**
@@ -119,7 +188,8 @@ export class CustomerListStore extends BaseStore {
 
   /** Reads the account's customers again and regroups them; the shown list changes in place. */
   async reloadFromDatabase(): Promise<void> {
-    this.groups.set(await this.#readGroups());
+    const generation = ++this.#reads;
+    this.#show(generation, await this.#readGroups());
   }
 
   /**
@@ -138,13 +208,50 @@ export class CustomerListStore extends BaseStore {
     this.groups.set(groups.map((g) => (g === group ? changed : g)));
   }
 
+  /**
+   * The routes in the list's order, each counting all its customers, and of the open ones the first
+   * customers in the list's order, until the routes and customers fill `FIRST_SCREEN_ROWS` rows.
+   */
+  async #readFirstScreen(): Promise<CustomerGroup[]> {
+    const session = fieldSession();
+    const dao = session.database().buyerDao;
+    const accountId = session.account().id ?? 0;
+    const routeOrder = this.routeOrder.value;
+    const customerOrder = this.customerOrder.value;
+    const routes = (await dao.routesOf(accountId))
+      .map((route) => new CustomerGroup(route.masirId, route.masirName, route.customers))
+      .sort((a, b) => compareCustomerGroups(a, b, routeOrder));
+    const shown: CustomerGroup[] = [];
+    let rows = FIRST_SCREEN_ROWS;
+    for (const route of routes) {
+      if (rows <= 0) break;
+      shown.push(route);
+      rows--;
+      if (!this.isGroupOpen(route) || rows <= 0) continue;
+      // SQLite orders names by their bytes; the list by UTF-16 code units, so those read are sorted again.
+      const buyers = await dao.firstOfRoute(accountId, route.masirId, customerOrder === 1, Math.min(rows, route.size));
+      buyers.sort((a, b) => compareBuyers(a, b, customerOrder));
+      for (const buyer of buyers) route.add(buyer, buyerSearchKey(buyer));
+      rows -= buyers.length;
+    }
+    return shown;
+  }
+
   async #readGroups(): Promise<CustomerGroup[]> {
     const session = fieldSession();
-    const buyers = await session.database().buyerDao.findAllByAccount(session.account().id ?? 0);
-    // Reading the rows, keying them and putting them in the list's order are each a task of their own at
-    // 20,000 customers, all while the list's wait runs where they can: the frame after it only draws.
+    const pieces = await session.database().buyerDao.piecesOfAccount(session.account().id ?? 0, READ_PIECE);
+    // Each piece is keyed in the task that received it; grouping and putting them in the list's order
+    // are each a task of their own at 20,000 customers, so the window draws between them.
+    const buyers: Buyer[] = [];
+    const keys: string[] = [];
+    for (const piece of pieces) {
+      for (const buyer of await piece) {
+        buyers.push(buyer);
+        keys.push(buyerSearchKey(buyer));
+      }
+    }
     await nextTask();
-    const groups = groupBuyersByRoute(buyers);
+    const groups = groupKeyedBuyers(buyers, keys);
     await nextTask();
     this.#visibleOf(groups, this.searchText.value, this.routeOrder.value, this.customerOrder.value);
     return groups;
