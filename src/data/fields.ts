@@ -41,15 +41,10 @@ interface Prepared {
   readonly fromJson: readonly ((map: JsonMap, key: string) => unknown)[];
   /** Whether each field is a flag, written as 1 or 0. */
   readonly flags: readonly boolean[];
-  /** Each field's kind as its position in `KIND_CODES`, for the reading of rows. */
-  readonly codes: readonly number[];
   readonly blank: Fields;
 }
 
 const prepared = new WeakMap<FieldList, Prepared>();
-
-const KIND_CODES: readonly FieldKind[] = ['key', 'int', 'text', 'optionalText', 'flag', 'real'];
-const [KEY, INT, TEXT, OPTIONAL_TEXT, FLAG] = [0, 1, 2, 3, 4] as const;
 
 function prepare(fields: FieldList): Prepared {
   let ready = prepared.get(fields);
@@ -61,7 +56,6 @@ function prepare(fields: FieldList): Prepared {
       fromRow: fields.map(([, kind]) => rowReaders[kind]),
       fromJson: fields.map(([, kind]) => jsonReaders[kind]),
       flags: fields.map(([, kind]) => kind === 'flag'),
-      codes: fields.map(([, kind]) => KIND_CODES.indexOf(kind)),
       // Many keys added one by one leave an object in the slow dictionary form; its copy is not.
       blank: { ...keys },
     };
@@ -110,31 +104,12 @@ function columnPositions(fields: FieldList, readOrder: FieldList): readonly numb
  * again, was most of their reading.
  */
 export function rowFromJson(map: JsonMap, fields: FieldList, readOrder: FieldList = fields): SqlValue[] {
-  const { names, codes } = prepare(readOrder);
+  const { names, fromJson, flags } = prepare(readOrder);
   const columns = readOrder === fields ? undefined : columnPositions(fields, readOrder);
   const row = new Array<SqlValue>(names.length);
   for (let i = 0; i < names.length; i++) {
-    const name = names[i]!;
-    let value: SqlValue;
-    switch (codes[i]) {
-      case KEY:
-        value = lenientOptionalInt(map, name) ?? null;
-        break;
-      case INT:
-        value = lenientInt(map, name);
-        break;
-      case TEXT:
-        value = lenientText(map, name);
-        break;
-      case OPTIONAL_TEXT:
-        value = map[name] === null || map[name] === undefined ? null : lenientText(map, name);
-        break;
-      case FLAG:
-        value = flagValue(lenientFlag(map, name));
-        break;
-      default:
-        value = lenientReal(map, name);
-    }
+    const read = fromJson[i]!(map, names[i]!);
+    const value = flags[i] ? flagValue(read as boolean) : ((read ?? null) as SqlValue);
     row[columns ? columns[i]! : i] = value;
   }
   return row;
