@@ -107,13 +107,14 @@ export class BridgeConnection {
     }
     if (typeof raw !== 'string') return;
     const frames = this.frames.splice(0);
-    if (this.inflating === undefined && !holdsDeflated(raw, frames)) {
+    const deflated = holdsDeflated(raw, frames);
+    if (this.inflating === undefined && !deflated) {
       this.deliver(decodeFramedMessage(raw, frames) as BridgeReply | BridgeEvent);
       return;
     }
     // Inflated while the ones before it are; delivered after them, so events and replies keep the order
     // the host sent them in.
-    const decoded = (holdsDeflated(raw, frames) ? decodeDeflatedMessage(raw, frames, inflateRaw) : Promise.resolve(decodeFramedMessage(raw, frames))).then(
+    const decoded = (deflated ? decodeDeflatedMessage(raw, frames, inflateRaw) : Promise.resolve(decodeFramedMessage(raw, frames))).then(
       (message) => ({ message: message as BridgeReply | BridgeEvent }),
       (error: unknown) => ({ error }),
     );

@@ -187,29 +187,10 @@ export async function decodeDeflatedMessage(text: string, frames: readonly Uint8
   return message;
 }
 
-/** Raw deflate undone by the engine's own decompression, its pieces read straight into one array. */
+/** Raw deflate undone by the engine's own decompression; bytes that do not inflate fail the answer. */
 export async function inflateRaw(deflated: Uint8Array): Promise<Uint8Array> {
-  const stream = new DecompressionStream('deflate-raw');
-  const writer = stream.writable.getWriter();
-  // Bytes that do not inflate fail the read below; the writer's own failure says the same.
-  writer.write(deflated as Uint8Array<ArrayBuffer>).then(() => writer.close()).catch(() => undefined);
-  const reader = stream.readable.getReader();
-  const pieces: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    pieces.push(value);
-    length += value.length;
-  }
-  if (pieces.length === 1) return pieces[0]!;
-  const whole = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(piece, at);
-    at += piece.length;
-  }
-  return whole;
+  const stream = new Blob([deflated as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
 export function decodeMessage(text: string): unknown {
