@@ -91,30 +91,12 @@ function guessedCut(bytes: Uint8Array, from: number, end: number): number {
 }
 
 /**
- * Where the first item that ends at or after `from` is followed by another, found exactly: the walk starts
- * between two items (`at`, inside the array) and follows texts and nesting byte by byte. `end` (the array's
- * closing bracket) when no item follows.
- */
-function exactCut(bytes: Uint8Array, at: number, from: number, end: number): number {
-  let depth = 0;
-  for (let i = at; i < end; i++) {
-    const byte = bytes[i]!;
-    if (byte === QUOTE) {
-      for (i++; i < end && bytes[i] !== QUOTE; i++) if (bytes[i] === BACKSLASH) i++;
-    } else if (byte === OPEN_BRACKET || byte === OPEN_BRACE) depth++;
-    else if (byte === CLOSE_BRACKET || byte === CLOSE_BRACE) depth--;
-    else if (byte === COMMA && depth === 0 && i >= from) return i;
-  }
-  return end;
-}
-
-/**
  * The records of a JSON array, a slice of about `GUESSED_SLICE_BYTES` at a time, each cut where its bytes
  * look like the end of one item and the start of the next. Finding every item's end exactly walks the
  * whole reply byte by byte, a tenth of a second for 50,000 batches; a guess costs one search. A wrong
  * guess cuts inside a text or inside an item, which leaves the slice an unfinished value that the parser
- * refuses: that slice is then cut exactly. A slice cut exactly that the parser refuses is no JSON, and
- * the answer is none, for the caller to read the reply the careful way and fail as it fails.
+ * refuses: the answer is then none, for the caller to cut the reply exactly (`arraySlices`) and fail as it
+ * fails when it is no JSON.
  */
 async function readGuessedSlices<T>(bytes: Uint8Array, read: (item: unknown) => T): Promise<T[] | undefined> {
   let start = 0;
@@ -136,11 +118,7 @@ async function readGuessedSlices<T>(bytes: Uint8Array, read: (item: unknown) => 
     let cut = at < end ? guessedCut(bytes, at, end) : -1;
     if (cut === -1) cut = end;
     await nextTask();
-    let items = parsed(from, cut);
-    if (!items && cut !== end) {
-      cut = exactCut(bytes, from, at, end);
-      items = parsed(from, cut);
-    }
+    const items = parsed(from, cut);
     if (!items) return undefined;
     for (const item of items) records.push(read(item));
     if (cut === end) return records;
